@@ -1,0 +1,9 @@
+import type { RouteModule } from '../context';
+import { beaconRoutes } from './beacon';
+import { cdnRoutes } from './cdn';
+import { devRoutes } from './dev';
+import { imageRoutes } from './images';
+import { probeRoutes } from './probe';
+
+/** Every area of the stand-in. Each later area adds its module here. */
+export const ROUTE_MODULES: RouteModule[] = [devRoutes, probeRoutes, beaconRoutes, cdnRoutes, imageRoutes];

@@ -1,0 +1,37 @@
+/* Shared test doubles for native modules: the packages' own mocks where they ship one. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// expo-secure-store refuses keys outside [A-Za-z0-9._-]; the double does too, so a caller
+// that forgets the key mapping fails in tests as it would on the phone.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) {
+      throw new Error(`Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".`);
+    }
+  };
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      return store.has(key) ? store.get(key)! : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      check(key);
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      store.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+
+export default function ForgotPasswordRoute() {
+  return <PlaceholderScreen title="忘记密码" />;
+}

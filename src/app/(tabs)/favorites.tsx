@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+
+export default function FavoritesRoute() {
+  return <PlaceholderScreen title="收藏" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+
+export default function ProfileRoute() {
+  return <PlaceholderScreen title="我的" />;
+}
