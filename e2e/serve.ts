@@ -11,7 +11,8 @@ import { startBackend } from '../dev-backend/src/server';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, e2eEnv } from './ports';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist-web');
+const distDir = process.env.E2E_DIST ?? 'dist-web';
+const dist = path.join(root, distDir);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,7 +29,7 @@ const TYPES: Record<string, string> = {
 
 async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...e2eEnv() },
