@@ -25,6 +25,14 @@ export interface BackendContext {
   origin: string;
   /** Run by POST /__dev/reset: every module adds its own clean-up here. */
   resetters: (() => void)[];
+  /** Signed-in sessions: access token -> user id. The auth routes write it; any area may read it. */
+  sessions: Map<string, string>;
+}
+
+/** The signed-in user id behind a request's Bearer token, or null. */
+export function requestUserId(ctx: BackendContext, req: FastifyRequest): string | null {
+  const token = bearerToken(req);
+  return token ? (ctx.sessions.get(token) ?? null) : null;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;

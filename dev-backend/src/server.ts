@@ -56,7 +56,7 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
 }
 
 export function createContext(): BackendContext {
-  return { beacons: [], switches: { unauthorized: false }, origin: '', resetters: [] };
+  return { beacons: [], switches: { unauthorized: false }, origin: '', resetters: [], sessions: new Map() };
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
