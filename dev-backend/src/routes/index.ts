@@ -1,9 +1,19 @@
 import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
 import { devRoutes } from './dev';
+import { favoriteRoutes } from './favorites';
 import { imageRoutes } from './images';
 import { probeRoutes } from './probe';
 
 /** Every area of the stand-in. Each later area adds its module here. */
-export const ROUTE_MODULES: RouteModule[] = [devRoutes, probeRoutes, beaconRoutes, cdnRoutes, imageRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  devRoutes,
+  probeRoutes,
+  beaconRoutes,
+  cdnRoutes,
+  imageRoutes,
+  favoriteRoutes,
+  authRoutes,
+];

@@ -1,0 +1,112 @@
+import { CONFIG } from '@/lib/config';
+import { secureStore } from '@/lib/platform/secure-store';
+
+import type { UnitRecord } from './unit-types';
+
+/** One kept unit; `unitId` is populated with the unit and its building. */
+export interface FavoriteRecord {
+  id: string;
+  unitId: UnitRecord | string | null;
+  remark?: string;
+  tags?: string[];
+  pinned?: boolean;
+  [key: string]: unknown;
+}
+
+export interface FavoriteListReply {
+  data: FavoriteRecord[];
+  hasNext: boolean;
+}
+
+export interface AddFavoriteRequest {
+  unitId: string;
+  remark?: string;
+  tags?: string[];
+  pinned?: boolean;
+}
+
+export type FavoriteQueryValue = string | number | boolean | null | undefined | (string | number | boolean)[];
+export type FavoriteQuery = Record<string, FavoriteQueryValue>;
+
+const TOKEN_KEY = '@tenvora_token';
+const baseUrl = () => `${CONFIG.API_SERVER.BASE_URL}/api/favorites`;
+
+/** A standard URL query: one pair per entry with a value, one pair per element of a list. */
+export function encodeFavoriteQuery(query: FavoriteQuery = {}): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) params.append(key, String(item));
+    } else {
+      params.append(key, String(value));
+    }
+  }
+  return params.toString();
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(TOKEN_KEY);
+  } catch (error) {
+    console.warn('获取token失败:', error);
+    return null;
+  }
+}
+
+interface SendOptions {
+  method?: string;
+  body?: unknown;
+  /** removeFavorite does not read the reply. */
+  readReply?: boolean;
+}
+
+async function send<T>(path: string, failureText: string, options: SendOptions = {}): Promise<T> {
+  const token = await readToken();
+  if (!token) throw new Error('未登录');
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+  });
+  if (!response.ok) {
+    const body = (await response.json()) as { message?: string } | null;
+    throw new Error(body?.message || failureText);
+  }
+  if (options.readReply === false) return undefined as T;
+  return (await response.json()) as T;
+}
+
+const id = (value: string) => encodeURIComponent(value);
+
+export const favoriteApi = {
+  addFavorite: (request: AddFavoriteRequest) =>
+    send<FavoriteRecord>('', '添加收藏失败', { method: 'POST', body: request }),
+
+  getFavorites: (query: FavoriteQuery = {}) =>
+    send<FavoriteListReply>(`?${encodeFavoriteQuery(query)}`, '获取收藏列表失败'),
+
+  getFavoriteDetail: (favoriteId: string) => send<FavoriteRecord>(`/${id(favoriteId)}`, '获取收藏详情失败'),
+
+  updateFavorite: (favoriteId: string, data: Partial<AddFavoriteRequest> & Record<string, unknown>) =>
+    send<FavoriteRecord>(`/${id(favoriteId)}`, '更新收藏失败', { method: 'PATCH', body: data }),
+
+  removeFavorite: (favoriteId: string) =>
+    send<void>(`/${id(favoriteId)}`, '删除收藏失败', { method: 'DELETE', readReply: false }),
+
+  checkFavorite: (unitId: string) =>
+    send<{ isFavorited: boolean }>(`/check/${id(unitId)}`, '检查收藏状态失败'),
+
+  toggleFavorite: (unitId: string) =>
+    send<{ action: string }>(`/toggle/${id(unitId)}`, '切换收藏状态失败', { method: 'POST' }),
+
+  batchDelete: (favoriteIds: string[]) =>
+    send<unknown>('/batch-delete', '批量删除收藏失败', { method: 'POST', body: { favoriteIds } }),
+
+  batchUpdate: (favoriteIds: string[], updateData: Record<string, unknown>) =>
+    send<unknown>('/batch-update', '批量更新收藏失败', { method: 'POST', body: { favoriteIds, updateData } }),
+
+  getStatistics: () => send<unknown>('/statistics', '获取统计信息失败'),
+};
