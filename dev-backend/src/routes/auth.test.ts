@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+
+import { type Backend, startBackend } from '../server';
+import { SMS_SEND_LIMIT, TEST_PASSWORD_USER, TEST_SMS_CODE } from './auth';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => post('/__dev/reset', {}));
+
+// Plain Node HTTP: the test environment's fetch is the app's, not Node's.
+function post(path: string, payload: object): Promise<{ status: number; json: () => Promise<any> }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify(payload);
+    const req = request(
+      `${backend.url}${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: async () => JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const device = { deviceId: 'dev-1', deviceType: 'android', deviceModel: 'Pixel', appVersion: '1.0.0' };
+
+describe('stand-in sign-in', () => {
+  it('sends a code, refuses a wrong one with 401 and signs in with the test code', async () => {
+    const phone = '13912345678';
+    const sent = await post('/api/auth/mobile/sms/send', { phone, type: 'login' });
+    expect(await sent.json()).toEqual(expect.objectContaining({ success: true }));
+
+    const wrong = await post('/api/auth/mobile/phone/login', { phone, code: '000000', ...device });
+    expect(wrong.status).toBe(401);
+    expect(await wrong.json()).toEqual({ message: '短信验证码不正确' });
+
+    const ok = await post('/api/auth/mobile/phone/login', { phone, code: TEST_SMS_CODE, ...device });
+    expect(ok.status).toBe(200);
+    const reply = await ok.json();
+    expect(reply.user).toEqual(expect.objectContaining({ phone: `+86${phone}`, isNewUser: true }));
+    expect(reply.user.password).toBeUndefined();
+    expect(backend.ctx.sessions.get(reply.access_token)).toBe(reply.user.id);
+
+    // The same number again is the same, no longer new, user.
+    const again = await (await post('/api/auth/mobile/phone/login', { phone, code: TEST_SMS_CODE, ...device })).json();
+    expect(again.user).toEqual(expect.objectContaining({ id: reply.user.id, isNewUser: false }));
+  });
+
+  it('refuses the test code for a number that was never sent one', async () => {
+    const res = await post('/api/auth/mobile/phone/login', { phone: '13700000001', code: TEST_SMS_CODE, ...device });
+    expect(res.status).toBe(401);
+  });
+
+  it('refuses repeated sends to one number with 429, and a malformed number with 400', async () => {
+    const phone = '13612345678';
+    for (let i = 0; i < SMS_SEND_LIMIT; i++) {
+      expect((await post('/api/auth/mobile/sms/send', { phone, type: 'login' })).status).toBe(200);
+    }
+    const refused = await post('/api/auth/mobile/sms/send', { phone, type: 'login' });
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ message: '发送过于频繁' });
+    expect((await post('/api/auth/mobile/sms/send', { phone: '8613612345', type: 'login' })).status).toBe(400);
+  });
+
+  it('signs in the test account by password and refuses a wrong password', async () => {
+    const ok = await post('/api/auth/mobile/phone/password-login', { ...TEST_PASSWORD_USER, ...device });
+    const reply = await ok.json();
+    expect(reply.user).toEqual(expect.objectContaining({ hasPassword: true }));
+    expect(typeof reply.access_token).toBe('string');
+    const wrong = await post('/api/auth/mobile/phone/password-login', { phone: TEST_PASSWORD_USER.phone, password: 'x', ...device });
+    expect(wrong.status).toBe(401);
+  });
+});
