@@ -1,6 +1,5 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
-import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
 import { devRoutes } from './dev';
