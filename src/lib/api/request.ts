@@ -1,0 +1,93 @@
+import { CURRENT_API_SERVER } from '@/lib/config';
+import { HttpStatusError } from '@/lib/errors';
+import { secureStore } from '@/lib/platform/secure-store';
+
+const TOKEN_KEY = '@tenvora_token';
+const BASE_URL = `${CURRENT_API_SERVER.BASE_URL}/api`;
+
+/** "scheme://host[:port]" in lower case, default ports dropped; null for a relative address. */
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  let host = match[2].replace(/^[^@]*@/, '').toLowerCase();
+  if ((scheme === 'https' && host.endsWith(':443')) || (scheme === 'http' && host.endsWith(':80'))) {
+    host = host.replace(/:\d+$/, '');
+  }
+  return `${scheme}://${host}`;
+}
+
+const API_ORIGIN = originOf(CURRENT_API_SERVER.BASE_URL);
+
+const isAbsolute = (path: string) => path.startsWith('http');
+
+function toHeaderRecord(headers: HeadersInit | undefined): [string, string][] {
+  if (!headers) return [];
+  if (Array.isArray(headers)) return headers.map(([k, v]) => [k, v]);
+  if (typeof (headers as Headers).forEach === 'function' && typeof (headers as Headers).get === 'function') {
+    const list: [string, string][] = [];
+    (headers as Headers).forEach((value, key) => list.push([key, value]));
+    return list;
+  }
+  return Object.entries(headers as Record<string, string>);
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string) {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+async function readJson(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const body = await response.json();
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const messageOf = (body: Record<string, unknown>) =>
+  typeof body.message === 'string' && body.message ? body.message : undefined;
+
+/**
+ * A JSON request below the API server's "/api". A non-2xx reply fails with an
+ * `HttpStatusError` carrying the status and the server's message or a fixed text.
+ */
+export async function apiRequest<T = any>(path: string, options: RequestInit = {}, auth = true): Promise<T> {
+  try {
+    const url = isAbsolute(path) ? path : `${BASE_URL}${path}`;
+    // The token goes only to our own server, never to another host named by an absolute URL.
+    const sendsToken = auth && (!isAbsolute(path) || originOf(path) === API_ORIGIN);
+    const token = sendsToken ? await secureStore.getItem(TOKEN_KEY) : null;
+
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    for (const [name, value] of toHeaderRecord(options.headers)) setHeader(headers, name, value);
+    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+
+    const response = await fetch(url, { ...options, headers });
+    if (response.status === 401) {
+      const body = await readJson(response);
+      throw new HttpStatusError(messageOf(body) ?? '登录已过期，请重新登录', 401, body);
+    }
+    if (response.status >= 200 && response.status < 300) {
+      return (await response.json()) as T;
+    }
+    const body = await readJson(response);
+    throw new HttpStatusError(messageOf(body) ?? `HTTP错误: ${response.status}`, response.status, body);
+  } catch (error) {
+    console.warn('❌ 请求失败', path, error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
+
+export const apiGet = <T = any>(path: string, auth = true) => apiRequest<T>(path, { method: 'GET' }, auth);
+
+export const apiDelete = <T = any>(path: string, auth = true) => apiRequest<T>(path, { method: 'DELETE' }, auth);
+
+export const apiPost = <T = any>(path: string, body?: unknown, auth = true) =>
+  apiRequest<T>(path, { method: 'POST', body: body ? JSON.stringify(body) : undefined }, auth);
+
+export const apiPut = <T = any>(path: string, body?: unknown, auth = true) =>
+  apiRequest<T>(path, { method: 'PUT', body: body ? JSON.stringify(body) : undefined }, auth);

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { alert } from '@/lib/platform/alert';
+import { secureStore } from '@/lib/platform/secure-store';
+
+/**
+ * Every request of the app passes through here. The first 401 ends the session (the
+ * registered logout, else a plain removal of the stored session) and tells the user why,
+ * once; further 401s are passed on untouched until 1000 ms after that alert closes.
+ * Replies always reach the caller as the server sent them, body unread.
+ */
+
+type FetchFn = typeof fetch;
+type LogoutFn = () => Promise<void> | void;
+
+const USER_KEY = '@tenvora_user';
+const TOKEN_KEY = '@tenvora_token';
+const DEFAULT_MESSAGE = '登录已过期，请重新登录';
+export const REARM_DELAY_MS = 1000;
+
+const INTERCEPTED = Symbol.for('tenvora.interceptedFetch');
+type MarkedFetch = FetchFn & { [INTERCEPTED]?: FetchFn };
+
+// Re-importing (fast refresh, tests) must not wrap the wrapper.
+const current = globalThis.fetch as MarkedFetch | undefined;
+export const originalFetch: FetchFn = (current && current[INTERCEPTED]) || (current as FetchFn);
+
+let handling401 = false;
+export let isHandling401 = false;
+
+export function setHandling401(value: boolean): void {
+  handling401 = value;
+  isHandling401 = value;
+}
+
+let globalLogout: LogoutFn | null = null;
+
+/** The session provider registers its current logout here after each drawing. */
+export function setGlobalLogout(logout: LogoutFn): void {
+  globalLogout = logout;
+}
+export const registerGlobalLogout = setGlobalLogout;
+
+export function getGlobalLogout(): LogoutFn | null {
+  return globalLogout;
+}
+
+const TITLE_RULES: { words: string[]; title: string }[] = [
+  { words: ['其他设备登录', '另一台设备'], title: '账号已在其他设备登录' },
+  { words: ['过期', 'Token无效'], title: '登录已过期' },
+  { words: ['密码已修改'], title: '密码已修改' },
+  { words: ['用户不存在', '已被禁用'], title: '账号异常' },
+];
+
+/** The alert title for a 401 message: the first row whose words occur wins. */
+export function unauthorizedTitle(message: string): string {
+  const rule = TITLE_RULES.find((row) => row.words.some((word) => message.includes(word)));
+  return rule ? rule.title : '认证失败';
+}
+
+async function readMessage(response: Response): Promise<string> {
+  try {
+    const body = await response.clone().json();
+    const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+    return typeof message === 'string' && message ? message : DEFAULT_MESSAGE;
+  } catch {
+    return DEFAULT_MESSAGE;
+  }
+}
+
+// Each key on its own, so a failure to remove one does not keep the other.
+async function removeStoredSession(): Promise<void> {
+  const results = await Promise.allSettled([AsyncStorage.removeItem(USER_KEY), secureStore.removeItem(TOKEN_KEY)]);
+  for (const result of results) {
+    if (result.status === 'rejected') console.warn('⚠️ 清除登录信息失败', result.reason);
+  }
+}
+
+async function endSession(): Promise<void> {
+  const logout = globalLogout;
+  if (logout) {
+    try {
+      await logout();
+      return;
+    } catch (error) {
+      console.warn('⚠️ 全局登出失败', error);
+    }
+  }
+  await removeStoredSession();
+}
+
+function showUnauthorizedAlert(title: string, message: string): void {
+  let rearmed = false;
+  const rearm = () => {
+    if (rearmed) return;
+    rearmed = true;
+    setTimeout(() => setHandling401(false), REARM_DELAY_MS);
+  };
+  try {
+    alert(title, message, [{ text: '确定', onPress: rearm }], { cancelable: false, onDismiss: rearm });
+  } catch (error) {
+    // Without a dialog nobody can close it: re-arm anyway so later 401s are handled.
+    console.warn('⚠️ 无法显示登录失效提示', error);
+    rearm();
+  }
+}
+
+async function handleUnauthorized(response: Response): Promise<void> {
+  const message = await readMessage(response);
+  const title = unauthorizedTitle(message);
+  await endSession();
+  showUnauthorizedAlert(title, message);
+}
+
+export const interceptedFetch: FetchFn = async (input, init) => {
+  const response = await originalFetch(input, init);
+  // Test and set in one step, before any wait, so a second 401 meanwhile finds the flag set.
+  if (response.status === 401 && !handling401) {
+    setHandling401(true);
+    try {
+      await handleUnauthorized(response);
+    } catch (error) {
+      console.warn('⚠️ 401 处理失败', error);
+      setTimeout(() => setHandling401(false), REARM_DELAY_MS);
+    }
+  }
+  return response;
+};
+
+(interceptedFetch as MarkedFetch)[INTERCEPTED] = originalFetch;
+if (typeof originalFetch === 'function') globalThis.fetch = interceptedFetch;
