@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { PrivacyScreen } from '@/components/account/legal-screens';
 
-export default function PrivacyRoute() {
-  return <PlaceholderScreen title="隐私政策" />;
-}
+export default PrivacyScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { TermScreen } from '@/components/account/legal-screens';
 
-export default function TermRoute() {
-  return <PlaceholderScreen title="用户协议" />;
-}
+export default TermScreen;
