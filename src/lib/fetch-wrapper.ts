@@ -70,7 +70,10 @@ async function readMessage(response: Response): Promise<string> {
 
 // Each key on its own, so a failure to remove one does not keep the other.
 async function removeStoredSession(): Promise<void> {
-  const results = await Promise.allSettled([AsyncStorage.removeItem(USER_KEY), secureStore.removeItem(TOKEN_KEY)]);
+  const results = await Promise.allSettled([
+    AsyncStorage.removeItem(USER_KEY),
+    secureStore.removeItem(TOKEN_KEY),
+  ]);
   for (const result of results) {
     if (result.status === 'rejected') console.warn('⚠️ 清除登录信息失败', result.reason);
   }

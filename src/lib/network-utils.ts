@@ -26,7 +26,8 @@ async function timedGet(url: string, headers: Record<string, string>, timeoutMs:
 
 const isOk = (response: Response) => response.status >= 200 && response.status < 300;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
-const isAbort = (error: unknown) => !!error && typeof error === 'object' && (error as Error).name === 'AbortError';
+const isAbort = (error: unknown) =>
+  !!error && typeof error === 'object' && (error as Error).name === 'AbortError';
 // The HTTP client's own failure to connect or transfer; an abort by our timer is not one.
 const isTransportFailure = (error: unknown) => error instanceof TypeError && !isAbort(error);
 
@@ -48,7 +49,11 @@ export async function checkNetworkStatus(baseUrl?: string): Promise<NetworkStatu
   try {
     const probeUrl = status.platform === 'native' ? PROBE_URLS.NATIVE : PROBE_URLS.WEB;
     try {
-      const response = await timedGet(probeUrl, { 'User-Agent': USER_AGENT, Accept: '*/*' }, PUBLIC_TIMEOUT_MS);
+      const response = await timedGet(
+        probeUrl,
+        { 'User-Agent': USER_AGENT, Accept: '*/*' },
+        PUBLIC_TIMEOUT_MS,
+      );
       if (isOk(response)) status.isConnected = true;
       else status.error = `网络响应异常: ${response.status}`;
     } catch {

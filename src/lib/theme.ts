@@ -42,7 +42,8 @@ export function isOldAndroid(): boolean {
   return Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 28;
 }
 
-type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold' | number;
+type FontWeight =
+  '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold' | number;
 
 /** Old Android draws only normal and bold. */
 export function getFontWeight(weight: FontWeight): FontWeight {
@@ -67,8 +68,16 @@ export const TAB_STYLES = {
     elevation: 8,
   }),
   indicator: (dark = false) => ({ backgroundColor: table(dark).violet[600], borderRadius: 1.5 }),
-  activeText: (dark = false) => ({ color: table(dark).violet[600], fontSize: 12, fontWeight: '500' as const }),
-  inactiveText: (dark = false) => ({ color: table(dark).gray[500], fontSize: 12, fontWeight: '500' as const }),
+  activeText: (dark = false) => ({
+    color: table(dark).violet[600],
+    fontSize: 12,
+    fontWeight: '500' as const,
+  }),
+  inactiveText: (dark = false) => ({
+    color: table(dark).gray[500],
+    fontSize: 12,
+    fontWeight: '500' as const,
+  }),
 };
 
 export const BUTTON_STYLES = {

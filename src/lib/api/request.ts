@@ -84,7 +84,8 @@ export async function apiRequest<T = any>(path: string, options: RequestInit = {
 
 export const apiGet = <T = any>(path: string, auth = true) => apiRequest<T>(path, { method: 'GET' }, auth);
 
-export const apiDelete = <T = any>(path: string, auth = true) => apiRequest<T>(path, { method: 'DELETE' }, auth);
+export const apiDelete = <T = any>(path: string, auth = true) =>
+  apiRequest<T>(path, { method: 'DELETE' }, auth);
 
 export const apiPost = <T = any>(path: string, body?: unknown, auth = true) =>
   apiRequest<T>(path, { method: 'POST', body: body ? JSON.stringify(body) : undefined }, auth);

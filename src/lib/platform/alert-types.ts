@@ -12,4 +12,9 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type AlertFunction = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;

@@ -41,7 +41,11 @@ function close(id: number) {
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0] ?? null, () => null);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0] ?? null,
+    () => null,
+  );
   if (!current) return null;
 
   const dismiss = () => {

@@ -1,0 +1,120 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { LogLevel, traceLog } from '@/lib/utils/trace-log';
+
+export interface ActiveTimeInfo {
+  isForeground: boolean;
+  totalActiveSeconds: number;
+  currentSessionSeconds: number;
+  sessionStartTime: number | null;
+  totalSessions: number;
+}
+
+const ActiveTimeContext = createContext<ActiveTimeInfo | null>(null);
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** Counts whole seconds in the foreground and reports each foreground session's start and end. */
+export function ActiveTimeProvider({ children }: { children: ReactNode }) {
+  const [info, setInfo] = useState<ActiveTimeInfo>({
+    isForeground: true,
+    totalActiveSeconds: 0,
+    currentSessionSeconds: 0,
+    sessionStartTime: null,
+    totalSessions: 0,
+  });
+  // Current copies, so a beacon built in the same step as a change sees the changed value.
+  const live = useRef({ session: 0, total: 0, start: null as number | null, sessions: 0 });
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    const state = live.current;
+    const publish = (isForeground: boolean) =>
+      setInfo({
+        isForeground,
+        totalActiveSeconds: state.total,
+        currentSessionSeconds: state.session,
+        sessionStartTime: state.start,
+        totalSessions: state.sessions,
+      });
+
+    const stopTicker = () => {
+      if (ticker.current !== null) clearInterval(ticker.current);
+      ticker.current = null;
+    };
+    const startTicker = () => {
+      stopTicker();
+      ticker.current = setInterval(() => {
+        state.session += 1;
+        state.total += 1;
+        publish(true);
+      }, 1000);
+    };
+
+    const beginSession = (message: string, anchor: string) => {
+      state.start = Date.now();
+      state.sessions += 1;
+      startTicker();
+      publish(true);
+      void traceLog({
+        message,
+        anchor,
+        level: LogLevel.INFO,
+        sessionStartTime: iso(state.start),
+        totalSessions: state.sessions,
+      });
+    };
+
+    const sessionEndFields = () => ({
+      sessionDuration: state.session,
+      sessionStartTime: iso(state.start),
+      sessionEndTime: new Date().toISOString(),
+      totalActiveTime: state.total,
+      totalSessions: state.sessions,
+    });
+
+    beginSession('应用启动', 'app_timer_start');
+
+    const onChange = (next: AppStateStatus) => {
+      if (next === 'active') {
+        beginSession('用户进入应用', 'session_start');
+      } else if (next === 'background' || next === 'inactive') {
+        stopTicker();
+        if (state.session > 0) {
+          void traceLog({
+            message: '用户会话结束',
+            anchor: 'session_end',
+            level: LogLevel.INFO,
+            ...sessionEndFields(),
+          });
+        }
+        state.session = 0;
+        state.start = null;
+        publish(false);
+      }
+    };
+    const subscription = AppState.addEventListener('change', onChange);
+
+    return () => {
+      subscription.remove();
+      stopTicker();
+      if (state.session > 0) {
+        void traceLog({
+          message: '应用被终止',
+          anchor: 'app_killed',
+          level: LogLevel.INFO,
+          ...sessionEndFields(),
+        });
+      }
+    };
+  }, []);
+
+  return <ActiveTimeContext.Provider value={info}>{children}</ActiveTimeContext.Provider>;
+}
+
+export function useActiveTime(): ActiveTimeInfo {
+  const context = useContext(ActiveTimeContext);
+  if (!context) throw new Error('useActiveTime must be used within an ActiveTimeProvider');
+  return context;
+}
