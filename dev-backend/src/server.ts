@@ -42,7 +42,8 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
   // The expired-session switch: any call that carries a token answers 401.
   app.addHook('onRequest', async (req, reply) => {
     if (ctx.switches.unauthorized && req.headers.authorization && !req.url.startsWith('/__dev')) {
-      return reply.code(401).send({ message: '登录已过期，请重新登录' });
+      const message = ctx.switches.unauthorizedMessage;
+      return reply.code(401).send({ message: typeof message === 'string' && message ? message : '登录已过期，请重新登录' });
     }
   });
 

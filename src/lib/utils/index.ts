@@ -1,15 +1,8 @@
-import { clsx, type ClassValue } from 'clsx';
-import { twMerge } from 'tailwind-merge';
-
 export { isDevelopment, isProduction } from './build-kind';
+export { cn } from './cn';
 export { getDeviceInfo, getDeviceUUID, type DeviceInfo } from './device';
 export { generateId, generateSessionId, generateUUID, getDefaultUserId, isValidSessionId } from './ids';
 export { LogLevel, traceLog, type TraceLogEntry } from './trace-log';
-
-/** Joins class names; a later utility class overrides a conflicting earlier one. */
-export function cn(...inputs: ClassValue[]): string {
-  return twMerge(clsx(inputs));
-}
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
