@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: './jest/global-setup.js',
   setupFiles: ['./jest/setup-env.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
   reporters: ['default', '<rootDir>/jest/count-reporter.js'],
