@@ -6,6 +6,7 @@ import { devRoutes } from './dev';
 import { favoriteRoutes } from './favorites';
 import { imageRoutes } from './images';
 import { probeRoutes } from './probe';
+import { referenceRoutes } from './reference';
 
 /** Every area of the stand-in. Each later area adds its module here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -16,4 +17,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   imageRoutes,
   favoriteRoutes,
   authRoutes,
+  referenceRoutes,
 ];
