@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { QuestionType, SlotType } from '@/lib/api/survey';
+import { QuestionType, SlotType, type QuestionTypeValue, type SlotTypeValue } from '@/lib/api/survey';
 
 export interface SurveyOption {
   title: string;
@@ -16,8 +16,8 @@ export interface SurveyOption {
 export interface SurveyQuestion {
   title: string;
   subTitle?: string;
-  type: QuestionType;
-  slotType: SlotType;
+  type: QuestionTypeValue;
+  slotType: SlotTypeValue;
   options: SurveyOption[];
   answer: string[];
 }

@@ -2,6 +2,7 @@ import {
   mapToCode,
   QuestionType,
   SlotType,
+  type SlotTypeValue,
   type SurveyForm,
   type SurveyOptionWire,
   type SurveyQuestionWire,
@@ -16,15 +17,15 @@ export const SURVEY_NAME = '租房需求调查';
 export const SKIPPED_SURVEY_NAME = '租房需求调查（已跳过）';
 
 // Keys are written in wire order; a missing value leaves its key out entirely.
-function optionToWire(option: SurveyOption, slotType: SlotType): SurveyOptionWire {
-  const wire: SurveyOptionWire = { title: option.title };
+function optionToWire(option: SurveyOption, slotType: SlotTypeValue): SurveyOptionWire {
+  const wire: Partial<SurveyOptionWire> = { title: option.title };
   if (option.subTitle) wire.subtitle = option.subTitle;
   wire.serial = option.serial;
   wire.value = option.value;
   if (slotType === SlotType.WEIGHT && option.weight !== undefined) wire.weight = option.weight;
   if (slotType === SlotType.RANGE && option.range) wire.range = [option.range[0], option.range[1]];
   if (option.picture !== undefined) wire.icon = 'custom-icon';
-  return wire;
+  return wire as SurveyOptionWire;
 }
 
 export function questionToWire(question: SurveyQuestion): SurveyQuestionWire {

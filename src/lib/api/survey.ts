@@ -7,14 +7,14 @@ export const QuestionType = {
   SINGLE: 'single',
   MULTIPLE: 'multiple',
 } as const;
-export type QuestionType = (typeof QuestionType)[keyof typeof QuestionType];
+export type QuestionTypeValue = (typeof QuestionType)[keyof typeof QuestionType];
 
 /** How an option speaks for its preference: a weight, or a low-high range. */
 export const SlotType = {
   WEIGHT: 'weight',
   RANGE: 'range',
 } as const;
-export type SlotType = (typeof SlotType)[keyof typeof SlotType];
+export type SlotTypeValue = (typeof SlotType)[keyof typeof SlotType];
 
 /** One option as sent; keys in wire order, absent ones left out. */
 export interface SurveyOptionWire {
@@ -29,8 +29,8 @@ export interface SurveyOptionWire {
 
 export interface SurveyQuestionWire {
   title: string;
-  type: QuestionType;
-  slotType: SlotType;
+  type: QuestionTypeValue;
+  slotType: SlotTypeValue;
   options: SurveyOptionWire[];
   answer: string[];
 }
