@@ -32,7 +32,7 @@ describe('card texts', () => {
   it.each([
     [{ location: '浦东新区，张江高科技园区', distance: undefined }, '浦东新区'],
     [{ location: '浦东新区张江高科技园区' }, '浦东新区张江高科技园区'],
-    [{ location: ',浦东新区张江高科技...' }, ',浦东新区张江高科技...'],
+    [{ location: ',浦东新区张江高科技园区' }, ',浦东新区张江高科技...'],
     [{ location: '徐汇区漕河泾开发区' }, '徐汇区漕河泾开发区'],
     [{ location: '' }, '位置信息'],
     [{ location: '浦东新区，张江高科技园区', distance: '1.2km' }, '1.2km'],
