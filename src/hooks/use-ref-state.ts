@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 type Next<T> = T | ((previous: T) => T);
 
@@ -15,4 +15,13 @@ export function useRefState<T>(initial: T | (() => T)) {
     setValue(resolved);
   }, []);
   return [value, set, ref] as const;
+}
+
+/** A ref that holds the value of the latest committed render, for callbacks that outlive it. */
+export function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref as { readonly current: T };
 }

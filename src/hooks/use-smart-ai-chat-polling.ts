@@ -6,6 +6,8 @@ import { conversationApi } from '@/lib/api/conversation';
 import { findNewStoredAnswers, storedAnswerToMessage } from '@/lib/chat/stored-answers';
 import type { SmartChatMessage } from '@/lib/chat/types';
 
+import { useLatest } from './use-ref-state';
+
 export const POLL_INTERVAL_MS = 2000;
 export const POLL_LIMIT = 15;
 
@@ -20,8 +22,7 @@ export interface PollingDeps {
 }
 
 export function useChatPolling(deps: PollingDeps) {
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const depsRef = useLatest(deps);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   // Each polling has its own number; the result of a poll of an ended polling is dropped.
   const generationRef = useRef(0);
@@ -36,14 +37,14 @@ export function useChatPolling(deps: PollingDeps) {
     clearTimer();
     generationRef.current += 1;
     depsRef.current.setPolledSessionId(null);
-  }, [clearTimer]);
+  }, [clearTimer, depsRef]);
 
   const endPolling = useCallback(
     (status: 'idle' | 'error') => {
       cancelPolling();
       depsRef.current.onEnd(status);
     },
-    [cancelPolling],
+    [cancelPolling, depsRef],
   );
 
   const startPolling = useCallback(
@@ -88,7 +89,7 @@ export function useChatPolling(deps: PollingDeps) {
       void poll();
       timerRef.current = setInterval(() => void poll(), POLL_INTERVAL_MS);
     },
-    [clearTimer, endPolling],
+    [clearTimer, depsRef, endPolling],
   );
 
   useEffect(() => cancelPolling, [cancelPolling]);

@@ -21,7 +21,7 @@ import { openAsrSocket } from '@/lib/platform/asr-socket';
 import { buildAudioUploadForm } from '@/lib/platform/audio-form';
 import { generateId } from '@/lib/utils/ids';
 
-import { useRefState } from './use-ref-state';
+import { useLatest, useRefState } from './use-ref-state';
 
 export interface ChatVoice {
   socketId: string;
@@ -44,10 +44,8 @@ export function useChatVoice(setInput: (text: string) => void, onCorrectionFinis
   const asrRef = useRef<AsrState>(createInitialAsrState());
   // Recognition ids this device made: a late event for one it has left behind is dropped.
   const ownIdsRef = useRef(new Set<string>());
-  const setInputRef = useRef(setInput);
-  setInputRef.current = setInput;
-  const onCorrectionRef = useRef(onCorrectionFinished);
-  onCorrectionRef.current = onCorrectionFinished;
+  const setInputRef = useLatest(setInput);
+  const onCorrectionRef = useLatest(onCorrectionFinished);
 
   const saveAudioText = useCallback((payload: AsrChatPayload) => {
     const result = applyAsrChat(asrRef.current, payload ?? {}, ownIdsRef.current);
@@ -57,7 +55,7 @@ export function useChatVoice(setInput: (text: string) => void, onCorrectionFinis
     }
     asrRef.current = result.state;
     setInputRef.current(result.text);
-  }, []);
+  }, [setInputRef]);
 
   const resetAudio = useCallback(
     (payload?: AsrResultPayload) => {
@@ -70,7 +68,7 @@ export function useChatVoice(setInput: (text: string) => void, onCorrectionFinis
       }
       setAudioStatus('idle');
     },
-    [setAudioStatus],
+    [setAudioStatus, setInputRef],
   );
 
   useEffect(() => {
@@ -93,7 +91,7 @@ export function useChatVoice(setInput: (text: string) => void, onCorrectionFinis
       socket.close();
       setSocketId('');
     };
-  }, [saveAudioText, resetAudio, setSocketId]);
+  }, [saveAudioText, resetAudio, setSocketId, onCorrectionRef]);
 
   const handleAudioFrame = useCallback(
     (frame: AudioFrame) => {

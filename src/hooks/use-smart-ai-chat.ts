@@ -22,7 +22,7 @@ import { checkNetworkStatus, getNetworkErrorMessage } from '@/lib/network-utils'
 import { getDeviceUUID } from '@/lib/utils/device';
 import { generateId } from '@/lib/utils/ids';
 
-import { useRefState } from './use-ref-state';
+import { useLatest, useRefState } from './use-ref-state';
 import { useChatPolling } from './use-smart-ai-chat-polling';
 import { useChatVoice } from './use-smart-ai-chat-voice';
 
@@ -69,11 +69,9 @@ export interface SmartChatHandle {
 const now = () => new Date().toISOString();
 
 export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle {
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   // Follows every change at once: an answer compares its own session with this.
-  const latestSessionIdRef = useRef(options.sessionId);
-  latestSessionIdRef.current = options.sessionId;
+  const latestSessionIdRef = useLatest(options.sessionId);
 
   const [messages, setMessages, messagesRef] = useRefState<SmartChatMessage[]>(() => options.initialMessages ?? []);
   const [input, setInput, inputRef] = useRefState('');
@@ -117,7 +115,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     setError(null);
     setLoadingSessionId(sessionId ?? null);
     return { requestId, sessionId, signal: cancelRef.current.signal };
-  }, [setStatus, setLoadingSessionId]);
+  }, [latestSessionIdRef, setStatus, setLoadingSessionId]);
 
   /** Only the request that is still current may reset the engine's state. */
   const finishRequest = useCallback(
@@ -141,7 +139,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
       optionsRef.current.onFinish?.(answer, units);
       if (shown && units.length > 0) optionsRef.current.onPropertyRecommendations?.(units);
     },
-    [appendMessage],
+    [appendMessage, latestSessionIdRef, optionsRef],
   );
 
   const failRequest = useCallback(
@@ -154,7 +152,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         if (failure.name !== 'AbortError') optionsRef.current.onError?.(mapped);
       }
     },
-    [setStatus, setLoadingSessionId],
+    [optionsRef, setStatus, setLoadingSessionId],
   );
 
   const send = useCallback(
@@ -214,7 +212,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         if (finishRequest(requestId, sessionId)) voice.resetVoiceState();
       }
     },
-    [beginRequest, deliverAnswer, failRequest, finishRequest, polling, resetThinking, setLoadingSessionId, setStatus, statusRef, voice],
+    [beginRequest, deliverAnswer, failRequest, finishRequest, optionsRef, polling, resetThinking, setLoadingSessionId, setStatus, statusRef, voice],
   );
 
   const handleSubmit = useCallback(() => {
@@ -234,7 +232,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         .catch((createError: unknown) => console.log('⚠️ 创建对话失败(可能已存在):', createError));
     }
     void send(list);
-  }, [inputRef, messagesRef, send, setInput, setMessages, statusRef, voice]);
+  }, [inputRef, messagesRef, optionsRef, send, setInput, setMessages, statusRef, voice]);
 
   const handleSurveyRecommendations = useCallback(
     async (deviceId: string) => {
