@@ -1,0 +1,7 @@
+import { Send } from 'lucide-react-native';
+
+import { iconWithClassName } from '@/components/icons/icon-with-class-name';
+
+iconWithClassName(Send);
+
+export { Send };
