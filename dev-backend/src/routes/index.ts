@@ -7,6 +7,7 @@ import { favoriteRoutes } from './favorites';
 import { imageRoutes } from './images';
 import { probeRoutes } from './probe';
 import { referenceRoutes } from './reference';
+import { surveyRoutes } from './surveys';
 
 /** Every area of the stand-in. Each later area adds its module here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -18,4 +19,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   favoriteRoutes,
   authRoutes,
   referenceRoutes,
+  surveyRoutes,
 ];
