@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { alert } from '@/lib/platform/alert';
+import { secureStore } from '@/lib/platform/secure-store';
+
+jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn() }));
+
+// The wrapper keeps the fetch it finds at load, so the double must be in place first.
+const network = jest.fn();
+global.fetch = ((...args: Parameters<typeof fetch>) => network(...args)) as typeof fetch;
+const wrapper = require('./fetch-wrapper') as typeof import('./fetch-wrapper');
+
+const alertMock = alert as jest.Mock;
+const reply = (status: number, body?: unknown) =>
+  new Response(body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+  });
+
+/** Presses the alert's only button, as the user would. */
+const pressOk = (call = 0) => alertMock.mock.calls[call][2][0].onPress();
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  network.mockReset();
+  alertMock.mockReset();
+  wrapper.setHandling401(false);
+  await AsyncStorage.clear();
+});
+
+describe('global fetch wrapper', () => {
+  it('replaces the global fetch and passes other replies through untouched', async () => {
+    expect(global.fetch).toBe(wrapper.interceptedFetch);
+    const logout = jest.fn();
+    wrapper.registerGlobalLogout(logout);
+    for (const status of [200, 403, 500]) {
+      network.mockResolvedValueOnce(reply(status, { ok: status }));
+      const response = await fetch('https://x/y', { method: 'GET' });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ ok: status });
+    }
+    expect(network).toHaveBeenLastCalledWith('https://x/y', { method: 'GET' });
+    expect(logout).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('handles a burst of 401s once: one logout, one alert; the first caller waits for the logout', async () => {
+    const order: string[] = [];
+    let finishLogout!: () => void;
+    wrapper.registerGlobalLogout(
+      () =>
+        new Promise<void>((resolve) => {
+          order.push('logout started');
+          finishLogout = () => {
+            order.push('logout done');
+            resolve();
+          };
+        }),
+    );
+    network.mockImplementation(async () => reply(401, { message: '您的账号已在另一台设备登录' }));
+
+    const first = fetch('https://x/a').then((r) => (order.push('first caller'), r));
+    const others = Promise.all([fetch('https://x/b'), fetch('https://x/c')]).then(
+      (rs) => (order.push('others'), rs),
+    );
+    const [second, third] = await others;
+    expect([second.status, third.status]).toEqual([401, 401]);
+    await new Promise((r) => setTimeout(r, 0));
+    finishLogout();
+    const response = await first;
+
+    // The other two callers got their replies at once; the first only after the logout finished.
+    expect(order.slice(-2)).toEqual(['logout done', 'first caller']);
+    expect(order.indexOf('others')).toBeLessThan(order.indexOf('logout done'));
+    expect(order.filter((step) => step === 'logout started')).toHaveLength(1);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ message: '您的账号已在另一台设备登录' });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock).toHaveBeenCalledWith(
+      '账号已在其他设备登录',
+      '您的账号已在另一台设备登录',
+      [expect.objectContaining({ text: '确定' })],
+      expect.objectContaining({ cancelable: false }),
+    );
+    expect(wrapper.isHandling401).toBe(true);
+  });
+
+  it('re-arms 1000 ms after the alert closes, by its button or by any other dismissal', async () => {
+    jest.useFakeTimers();
+    wrapper.registerGlobalLogout(async () => {});
+    network.mockImplementation(async () => reply(401));
+
+    await fetch('https://x/1');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    pressOk(0);
+    jest.advanceTimersByTime(500);
+    await fetch('https://x/2'); // still set: passed through
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    await fetch('https://x/3'); // 1500 ms after: handled again
+    expect(alertMock).toHaveBeenCalledTimes(2);
+
+    alertMock.mock.calls[1][3].onDismiss();
+    jest.advanceTimersByTime(999);
+    expect(wrapper.isHandling401).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(wrapper.isHandling401).toBe(false);
+  });
+
+  it.each([
+    [
+      { message: '账号已在其他设备登录，请重新登录' },
+      '账号已在其他设备登录',
+      '账号已在其他设备登录，请重新登录',
+    ],
+    [{ message: 'Token无效' }, '登录已过期', 'Token无效'],
+    [{ message: '密码已修改且登录已过期' }, '登录已过期', '密码已修改且登录已过期'],
+    [{ message: '密码已修改，请重新登录' }, '密码已修改', '密码已修改，请重新登录'],
+    [{ message: '账号已被禁用' }, '账号异常', '账号已被禁用'],
+    [{ message: '短信验证码不正确' }, '认证失败', '短信验证码不正确'],
+    [{}, '登录已过期', '登录已过期，请重新登录'],
+    ['<html>not json</html>', '登录已过期', '登录已过期，请重新登录'],
+    [undefined, '登录已过期', '登录已过期，请重新登录'],
+  ])('a 401 with body %j shows the title %s', async (body, title, message) => {
+    wrapper.registerGlobalLogout(async () => {});
+    network.mockResolvedValue(reply(401, body));
+    await fetch('https://x');
+    expect(alertMock).toHaveBeenCalledWith(title, message, expect.any(Array), expect.any(Object));
+  });
+
+  it('removes the stored user and token itself when the registered logout fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('@tenvora_user', '{"id":"u1"}');
+    await secureStore.setItem('@tenvora_token', 'tok');
+    wrapper.registerGlobalLogout(async () => {
+      throw new Error('boom');
+    });
+    network.mockResolvedValue(reply(401));
+    await fetch('https://x');
+    expect(await AsyncStorage.getItem('@tenvora_user')).toBeNull();
+    expect(await secureStore.getItem('@tenvora_token')).toBeNull();
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('still removes the token when removing the user fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await secureStore.setItem('@tenvora_token', 'tok');
+    wrapper.registerGlobalLogout(async () => Promise.reject(new Error('no session')));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    network.mockResolvedValue(reply(401));
+    await fetch('https://x');
+    expect(await secureStore.getItem('@tenvora_token')).toBeNull();
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('passes a failed send to the caller unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    network.mockRejectedValue(failure);
+    await expect(fetch('https://x')).rejects.toBe(failure);
+  });
+});
