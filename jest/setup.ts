@@ -7,6 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
+// Reanimated 4's mock loads worklets, whose native part is absent under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // expo-secure-store refuses keys outside [A-Za-z0-9._-]; the double does too, so a caller
