@@ -8,8 +8,16 @@ type Query = Record<string, string | undefined>;
 /** page/limit paging as the server does it: page from 1, limit capped, `total` before paging. */
 function page<T>(items: T[], query: Query, defaultLimit: number) {
   const pageNo = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
-  const limit = Math.min(10000, Math.max(1, Number.parseInt(query.limit ?? String(defaultLimit), 10) || defaultLimit));
-  return { total: items.length, page: pageNo, limit, data: items.slice((pageNo - 1) * limit, pageNo * limit) };
+  const limit = Math.min(
+    10000,
+    Math.max(1, Number.parseInt(query.limit ?? String(defaultLimit), 10) || defaultLimit),
+  );
+  return {
+    total: items.length,
+    page: pageNo,
+    limit,
+    data: items.slice((pageNo - 1) * limit, pageNo * limit),
+  };
 }
 
 /** Drops the fields named in excludeFields ("boundary,gb"). */
@@ -39,7 +47,9 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
     if (level !== undefined && !/^[1-4]$/.test(level)) return fail(reply, 400, 'level 参数无效');
     const excluded = new Set((req.query.excludeFields ?? '').split(',').map((field) => field.trim()));
     const matching = REGIONS.filter(
-      (region) => (level === undefined || region.level === Number(level)) && (parent === undefined || region.parent === parent),
+      (region) =>
+        (level === undefined || region.level === Number(level)) &&
+        (parent === undefined || region.parent === parent),
     ).map((region) => without({ ...region, gb: `156${region.id}` }, excluded));
     return page(matching, req.query, 20);
   });

@@ -94,7 +94,9 @@ const isRow = (value: unknown): value is Row => typeof value === 'object' && val
 
 /** Row mappers: the server's records to bound parameters (records without their key are skipped). */
 export const toFacilityParams = (record: unknown, type: 'apartment' | 'unit'): SqlParams | null =>
-  isRow(record) && hasId(record.code) ? { $code: text(record.code), $zh: text(record.zh), $type: type } : null;
+  isRow(record) && hasId(record.code)
+    ? { $code: text(record.code), $zh: text(record.zh), $type: type }
+    : null;
 
 export const toDictionaryParams = (entry: unknown): SqlParams | null =>
   isRow(entry) && 'key' in entry
@@ -108,7 +110,9 @@ export const toDictionaryParams = (entry: unknown): SqlParams | null =>
     : null;
 
 export const toCountryParams = (record: unknown): SqlParams | null =>
-  isRow(record) && hasId(record.id) ? { $id: text(record.id), $name: text(record.name), $brief: text(record.brief) } : null;
+  isRow(record) && hasId(record.id)
+    ? { $id: text(record.id), $name: text(record.name), $brief: text(record.brief) }
+    : null;
 
 export const toCityParams = (record: unknown): SqlParams | null =>
   isRow(record) && hasId(record.id)
@@ -349,7 +353,9 @@ export class ReferenceCache {
   /** Synchronous: the facility's label, the code itself when unknown, null for no code. */
   interpretFacility(code: string | null | undefined): string | null {
     if (!code) return null;
-    const row = this.db.getFirstSync<{ zh: string | null }>('SELECT zh FROM facilities WHERE code = ?', [code]);
+    const row = this.db.getFirstSync<{ zh: string | null }>('SELECT zh FROM facilities WHERE code = ?', [
+      code,
+    ]);
     return row?.zh || code;
   }
 
@@ -357,7 +363,9 @@ export class ReferenceCache {
     if (!type) return [];
     await this.ensureReady();
     const read = () =>
-      this.db.getAllAsync<FacilityRow>('SELECT code, zh, type FROM facilities WHERE type = ? ORDER BY code', [type]);
+      this.db.getAllAsync<FacilityRow>('SELECT code, zh, type FROM facilities WHERE type = ? ORDER BY code', [
+        type,
+      ]);
     const rows = await read();
     if (rows.length > 0) return rows;
     await this.fillFacilities();
