@@ -1,7 +1,10 @@
+import { asrSocketRoutes } from '../asr-socket';
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
+import { chatRoutes } from './chat';
+import { conversationRoutes } from './conversations';
 import { devRoutes } from './dev';
 import { favoriteRoutes } from './favorites';
 import { imageRoutes } from './images';
@@ -20,4 +23,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   referenceRoutes,
   surveyRoutes,
+  chatRoutes,
+  conversationRoutes,
+  asrSocketRoutes,
 ];

@@ -22,14 +22,21 @@ const seg = (id: string) => encodeURIComponent(id);
 
 /** Entries in order; absent values add nothing; a list repeats its key; form encoding. */
 export function encodeConversationQuery(query: ConversationQuery = {}): string {
-  const params = new URLSearchParams();
+  const params: string[] = [];
+  const add = (key: string, value: unknown) => params.push(`${formEncode(key)}=${formEncode(String(value))}`);
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined) continue;
-    if (Array.isArray(value)) for (const element of value) params.append(key, String(element));
-    else params.append(key, String(value));
+    if (Array.isArray(value)) for (const element of value) add(key, element);
+    else add(key, value);
   }
-  return params.toString();
+  return params.join('&');
 }
+
+// Form encoding by hand: React Native's URLSearchParams is incomplete.
+const formEncode = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 
 const request = (path: string, init: RequestInit = {}) => fetch(`${BASE}${path}`, { ...init, headers: HEADERS });
 

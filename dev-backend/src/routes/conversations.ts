@@ -1,0 +1,136 @@
+import { fail, type RouteModule } from '../context';
+import { conversationStore, publicConversation, type ConversationRecord } from '../conversation-store';
+
+interface ListQuery {
+  page?: string;
+  limit?: string;
+  userId?: string;
+  status?: string;
+  sortBy?: string;
+  sortOrder?: string;
+}
+
+const positive = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+/** The conversations the chat keeps, under /api/ai (no Authorization: the user id is in queries and bodies). */
+export const conversationRoutes: RouteModule = (app, ctx) => {
+  const store = conversationStore(ctx);
+
+  app.get<{ Querystring: ListQuery }>('/api/ai/conversations', async (req) => {
+    const q = req.query;
+    const page = positive(q.page, 1);
+    const limit = Math.min(positive(q.limit, 20), 100);
+    const key = (q.sortBy === 'createdAt' ? 'createdAt' : 'lastActiveAt') as keyof ConversationRecord;
+    const order = q.sortOrder === 'asc' ? 1 : -1;
+    const matching = store.conversations
+      .filter((c) => !q.userId || c.userId === q.userId)
+      .filter((c) => !q.status || c.status === q.status)
+      .sort((a, b) => order * String(a[key]).localeCompare(String(b[key])));
+    const slice = matching.slice((page - 1) * limit, page * limit);
+    return {
+      conversations: slice.map((c) => publicConversation(c, false)),
+      page,
+      limit,
+      total: matching.length,
+      hasNext: page * limit < matching.length,
+    };
+  });
+
+  app.get<{ Params: { sessionId: string } }>('/api/ai/conversations/session/:sessionId', async (req, reply) => {
+    const conversation = store.bySession(req.params.sessionId);
+    return conversation ? publicConversation(conversation, true) : fail(reply, 404, '对话不存在');
+  });
+
+  app.post<{ Body: { deviceId?: string; userId?: string } }>('/api/ai/conversations/transfer', async (req, reply) => {
+    const { deviceId, userId } = req.body ?? {};
+    if (!deviceId || !userId) return fail(reply, 400, 'deviceId 和 userId 不能为空');
+    let transferred = 0;
+    for (const c of store.conversations) {
+      if (c.deviceId === deviceId && !c.userId) {
+        c.userId = userId;
+        transferred += 1;
+      }
+    }
+    return { success: true, transferred };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/ai/conversations/:id', async (req, reply) => {
+    const conversation = store.byId(req.params.id);
+    return conversation ? publicConversation(conversation, true) : fail(reply, 404, '对话不存在');
+  });
+
+  app.post<{ Body: { title?: string; sessionId?: string; userId?: string; deviceId?: string } }>(
+    '/api/ai/conversations',
+    async (req, reply) => {
+      const body = req.body ?? {};
+      if (!body.sessionId) return fail(reply, 400, 'sessionId 不能为空');
+      const existing = store.bySession(body.sessionId);
+      if (existing) {
+        // The chat route may have stored the session already (its first answer can come first).
+        if (body.userId && !existing.userId) existing.userId = body.userId;
+        if (body.title && existing.title === '新对话') existing.title = body.title;
+        return reply.code(200).send(publicConversation(existing, false));
+      }
+      const created = store.create({ title: body.title, sessionId: body.sessionId, userId: body.userId, deviceId: body.deviceId });
+      return reply.code(201).send(publicConversation(created, false));
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: Record<string, unknown> }>('/api/ai/conversations/:id', async (req, reply) => {
+    const conversation = store.byId(req.params.id);
+    if (!conversation) return fail(reply, 404, '对话不存在');
+    const changes = req.body ?? {};
+    if (typeof changes.title === 'string') conversation.title = changes.title;
+    if (typeof changes.status === 'string') conversation.status = changes.status;
+    return publicConversation(conversation, false);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/ai/conversations/:id', async (req, reply) => {
+    const i = store.conversations.findIndex((c) => c.id === req.params.id);
+    if (i < 0) return fail(reply, 404, '对话不存在');
+    store.conversations.splice(i, 1);
+    return { success: true };
+  });
+
+  app.post<{ Params: { id: string }; Body: { role?: string; content?: string; audio?: unknown; metadata?: never } }>(
+    '/api/ai/conversations/:id/messages',
+    async (req, reply) => {
+      const conversation = store.byId(req.params.id);
+      if (!conversation) return fail(reply, 404, '对话不存在');
+      const { role, content, audio, metadata } = req.body ?? {};
+      if (role !== 'user' && role !== 'assistant') return fail(reply, 400, 'role 无效');
+      return reply.code(201).send(store.addMessage(conversation, { role, content: content ?? '', audio, metadata }));
+    },
+  );
+
+  // Test fixture: a user's history with paging, an invalid date and stored units in both shapes.
+  app.post<{ Body: { userId?: string; count?: number } }>('/__dev/conversations/seed', async (req, reply) => {
+    const { userId, count = 25 } = req.body ?? {};
+    if (!userId) return fail(reply, 400, 'userId 不能为空');
+    const day = 24 * 3600 * 1000;
+    const ages = [0, 0, 1, 3, 10, 40, 120];
+    for (let i = 0; i < count; i++) {
+      const c = store.create({ title: `历史对话 ${i + 1}`, sessionId: `session-seed-${userId}-${i}`, userId });
+      const at = new Date(Date.now() - (ages[i] ?? 200) * day - i * 60000).toISOString();
+      c.createdAt = i === count - 1 ? 'not-a-date' : at;
+      c.lastActiveAt = at;
+      store.addMessage(c, { role: 'user', content: `第${i + 1}个问题：杭州两室`, createdAt: at });
+      store.addMessage(c, {
+        role: 'assistant',
+        content: '为您找到以下房源',
+        createdAt: at,
+        metadata: {
+          thinkingMessages: ['正在理解您的找房需求...'],
+          propertyRecommendations:
+            i % 2 === 0
+              ? [{ unitId: 'unit-015', title: '星光公寓 两室一厅', address: '杭州市滨江区江南大道3850号', price: 4800, area: 70, bedroom: 2, hall: 1, washroom: 1, score: 90, images: [] }]
+              : [{ unit_id: 'unit-015', name: '星光公寓 两室一厅', location: '杭州市滨江区江南大道3850号', price: 4800, area: 70, layout: '2室1厅1卫', status: 'available', match_score: 90, highlights: ['朝南'], images: [] }],
+        },
+      });
+    }
+    return { ok: true, created: count };
+  });
+};
