@@ -165,6 +165,11 @@ export class ReferenceCache {
     });
   }
 
+  /** Lets a tool open a second database in the same process (the app never calls it). */
+  static releaseInstance(): void {
+    ReferenceCache.instance = null;
+  }
+
   initDatabase(): Promise<boolean> {
     if (this.initializing && this.initPromise) {
       console.log('⏳ 数据库正在初始化中，等待完成...');
