@@ -56,11 +56,11 @@ function ToastItem({
   }));
 
   return (
-    <Animated.View style={[{ marginTop: index * TOAST_SPACING }, animated]}>
+    <Animated.View style={animated}>
       <Pressable
         accessibilityRole="alert"
         onPress={() => onHide(toast.id)}
-        style={[styles.toast, { maxWidth }, createShadow(6)]}
+        style={[styles.toast, { maxWidth, marginTop: index * TOAST_SPACING }, createShadow(6)]}
       >
         <Text style={styles.text} numberOfLines={2}>
           {toast.text}

@@ -1,0 +1,159 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { traceLog } from '@/lib/utils/trace-log';
+
+import { ActiveTimeProvider, useActiveTime, type ActiveTimeInfo } from './active-time-provider';
+
+jest.mock('@/lib/utils/trace-log', () => ({ LogLevel: { INFO: 2 }, traceLog: jest.fn(async () => {}) }));
+
+const beacons = traceLog as jest.Mock;
+let changeApp: (state: AppStateStatus) => void;
+const removeListener = jest.fn();
+let latest: ActiveTimeInfo;
+
+function Reader() {
+  const info = useActiveTime();
+  useEffect(() => {
+    latest = info;
+  });
+  return null;
+}
+
+const start = () =>
+  render(
+    <ActiveTimeProvider>
+      <Reader />
+    </ActiveTimeProvider>,
+  );
+const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+const appState = (state: AppStateStatus) => act(() => changeApp(state));
+const sent = (anchor: string) =>
+  beacons.mock.calls.map(([entry]) => entry).filter((entry) => entry.anchor === anchor);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-12T02:00:00Z') });
+  beacons.mockClear();
+  removeListener.mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    changeApp = listener as (state: AppStateStatus) => void;
+    return { remove: removeListener } as never;
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ActiveTimeProvider', () => {
+  it('counts a first session, reports its end after 5 s and counts the next one from 0', () => {
+    start();
+    expect(sent('app_timer_start')).toEqual([
+      {
+        message: '应用启动',
+        anchor: 'app_timer_start',
+        level: 2,
+        sessionStartTime: '2026-03-12T02:00:00.000Z',
+        totalSessions: 1,
+      },
+    ]);
+    seconds(5);
+    expect(latest).toMatchObject({
+      isForeground: true,
+      currentSessionSeconds: 5,
+      totalActiveSeconds: 5,
+      totalSessions: 1,
+    });
+
+    appState('background');
+    expect(sent('session_end')).toEqual([
+      {
+        message: '用户会话结束',
+        anchor: 'session_end',
+        level: 2,
+        sessionDuration: 5,
+        sessionStartTime: '2026-03-12T02:00:00.000Z',
+        sessionEndTime: '2026-03-12T02:00:05.000Z',
+        totalActiveTime: 5,
+        totalSessions: 1,
+      },
+    ]);
+    expect(latest).toEqual({
+      isForeground: false,
+      totalActiveSeconds: 5,
+      currentSessionSeconds: 0,
+      sessionStartTime: null,
+      totalSessions: 1,
+    });
+    seconds(10); // no counting in the background
+
+    appState('active');
+    expect(sent('session_start')).toEqual([
+      {
+        message: '用户进入应用',
+        anchor: 'session_start',
+        level: 2,
+        sessionStartTime: '2026-03-12T02:00:15.000Z',
+        totalSessions: 2,
+      },
+    ]);
+    seconds(2);
+    expect(latest).toMatchObject({
+      isForeground: true,
+      currentSessionSeconds: 2,
+      totalActiveSeconds: 7,
+      sessionStartTime: Date.parse('2026-03-12T02:00:15.000Z'),
+      totalSessions: 2,
+    });
+  });
+
+  it('sends no session end for a session left before its first second, and "inactive" ends it like "background"', () => {
+    start();
+    act(() => jest.advanceTimersByTime(900));
+    appState('inactive');
+    expect(sent('session_end')).toEqual([]);
+    expect(latest).toMatchObject({ isForeground: false, currentSessionSeconds: 0, sessionStartTime: null });
+  });
+
+  it('an "active" change in the foreground counts a new session and keeps one ticker, the session seconds kept', () => {
+    start();
+    seconds(3);
+    appState('active');
+    seconds(1);
+    expect(latest).toMatchObject({ currentSessionSeconds: 4, totalActiveSeconds: 4, totalSessions: 2 });
+    appState('unknown' as AppStateStatus);
+    seconds(1);
+    expect(latest).toMatchObject({ isForeground: true, currentSessionSeconds: 5 });
+  });
+
+  it('reports "app_killed" on removal only after a counted second in the current session', () => {
+    const first = start();
+    seconds(2);
+    first.unmount();
+    expect(removeListener).toHaveBeenCalled();
+    expect(sent('app_killed')).toEqual([
+      expect.objectContaining({
+        message: '应用被终止',
+        sessionDuration: 2,
+        totalActiveTime: 2,
+        totalSessions: 1,
+      }),
+    ]);
+
+    beacons.mockClear();
+    const second = start();
+    seconds(1);
+    appState('background');
+    second.unmount();
+    expect(sent('app_killed')).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('needs the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useActiveTime())).toThrow(
+      'useActiveTime must be used within an ActiveTimeProvider',
+    );
+  });
+});
