@@ -43,12 +43,16 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
   app.addHook('onRequest', async (req, reply) => {
     if (ctx.switches.unauthorized && req.headers.authorization && !req.url.startsWith('/__dev')) {
       const message = ctx.switches.unauthorizedMessage;
-      return reply.code(401).send({ message: typeof message === 'string' && message ? message : '登录已过期，请重新登录' });
+      return reply
+        .code(401)
+        .send({ message: typeof message === 'string' && message ? message : '登录已过期，请重新登录' });
     }
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
-    reply.code(error.statusCode && error.statusCode >= 400 ? error.statusCode : 500).send({ message: error.message });
+    reply
+      .code(error.statusCode && error.statusCode >= 400 ? error.statusCode : 500)
+      .send({ message: error.message });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: '接口不存在' }));
 
