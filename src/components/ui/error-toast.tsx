@@ -1,0 +1,87 @@
+import * as React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+type ErrorToastProps = {
+  visible: boolean;
+  message: string;
+  /** Milliseconds shown before it fades out. */
+  duration?: number;
+  onHide?: () => void;
+};
+
+/**
+ * A passing dark message at a fixed height. The owner shows it with `visible` true and sets it
+ * false in `onHide`; that answer runs the hide step again, so `onHide` comes twice and must be
+ * idempotent. Only a change of `visible` restarts the fade-in and the timer.
+ */
+export function ErrorToast({ visible, message, duration = 3000, onHide }: ErrorToastProps) {
+  const [opacity] = React.useState(() => new Animated.Value(0));
+  const [translateY] = React.useState(() => new Animated.Value(-50));
+  const latest = React.useRef({ onHide, duration });
+  React.useEffect(() => {
+    latest.current = { onHide, duration };
+  });
+
+  React.useEffect(() => {
+    const hideToast = () => {
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: true }),
+        Animated.timing(translateY, { toValue: -50, duration: 200, useNativeDriver: true }),
+      ]).start(() => latest.current.onHide?.());
+    };
+
+    if (!visible) {
+      hideToast();
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }),
+      Animated.timing(translateY, { toValue: 0, duration: 300, useNativeDriver: true }),
+    ]).start();
+    const timer = setTimeout(hideToast, latest.current.duration);
+    return () => clearTimeout(timer);
+  }, [visible, opacity, translateY]);
+
+  if (!visible) return null;
+
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[styles.box, { opacity, transform: [{ translateY }] }]}>
+        <Text style={styles.text}>{message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 450,
+    left: 0,
+    right: 0,
+    zIndex: 9999,
+    alignItems: 'center',
+    // A passing notice; touches go through to the screen below.
+    pointerEvents: 'none',
+  },
+  box: {
+    backgroundColor: '#333333',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    maxWidth: '80%',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  text: {
+    color: '#ffffff',
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+});
+
+export type { ErrorToastProps };
