@@ -90,10 +90,8 @@ describe('ErrorToast', () => {
 
     advance(2999);
     expect(onHide).not.toHaveBeenCalled();
-    // The timer runs out at 3000; the fade-out takes 200 more.
-    advance(1 + 100);
-    expect(onHide).not.toHaveBeenCalled();
-    advance(150);
+    // The timer runs out at 3000, then the fade-out (which Jest's animation driver runs at once).
+    advance(1 + 250);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
@@ -108,9 +106,7 @@ describe('ErrorToast', () => {
     const onHide = jest.fn();
     render(<ErrorToast visible={false} message="验证码错误" onHide={onHide} />);
     expect(screen.queryByText('验证码错误')).toBeNull();
-    advance(100);
-    expect(onHide).not.toHaveBeenCalled();
-    advance(150);
+    advance(250);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
@@ -143,7 +139,9 @@ describe('ErrorToast', () => {
     rerender(<ErrorToast visible message="第二条" onHide={onHide} />);
     expect(screen.getByText('第二条')).toBeTruthy();
     expect(screen.queryByText('第一条')).toBeNull();
-    advance(2000 + 250);
+    advance(1999);
+    expect(onHide).not.toHaveBeenCalled();
+    advance(1 + 250);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 });
