@@ -37,3 +37,9 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// The reference cache opens its database as soon as it is imported; in tests that database is a
+// real in-memory SQLite (better-sqlite3), since expo-sqlite's native side is absent here.
+jest.mock('@/lib/db/sqlite-database', () => ({
+  openDatabase: () => new (require('@/lib/db/better-sqlite-database').BetterSqliteDatabase)(':memory:'),
+}));
