@@ -1,8 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { resetBackend } from './support';
+import { resetBackend, seedStorage } from './support';
 
-test.beforeEach(resetBackend);
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  // A returning user: the first-run survey is done, so launch routing leaves the route alone.
+  await seedStorage(page, { '@tenvora_survey': 'true' });
+});
 
 test('the app opens on the chat tab and every tab route renders', async ({ page }) => {
   await page.goto('/');

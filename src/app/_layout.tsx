@@ -1,9 +1,9 @@
 import '../../global.css';
+// Installs the global fetch wrapper before any other module can send a request.
+import '@/lib/fetch-wrapper';
 
-import { ScreenStack } from '@/components/shell/screen-stack';
+import { RootLayout } from '@/components/shell/root-layout';
 
 export { ErrorBoundary } from 'expo-router';
 
-export default function RootLayout() {
-  return <ScreenStack />;
-}
+export default RootLayout;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { SurveyPlaceholder } from '@/components/shell/survey-placeholder';
 
-export default function SurveyRoute() {
-  return <PlaceholderScreen title="偏好问卷" />;
-}
+export default SurveyPlaceholder;

@@ -1,7 +1,20 @@
-import { Link, Stack } from 'expo-router';
+import { Link, Stack, useNavigation } from 'expo-router';
 import { Text, View } from 'react-native';
 
+import { usePageVisit } from './use-page-visit';
+
+/** The name of the route below the top one, when the stack holds more than one. */
+export function previousRouteName(state: { routes?: readonly { name: string }[] } | undefined): string | null {
+  const routes = state?.routes ?? [];
+  return routes.length > 1 ? routes[routes.length - 2].name : null;
+}
+
 export function NotFoundScreen() {
+  const navigation = useNavigation();
+  usePageVisit('not-found', () => {
+    const previous = previousRouteName(navigation.getState());
+    return previous === null ? null : { previousRouteName: previous };
+  });
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />

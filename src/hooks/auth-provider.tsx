@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { registerGlobalLogout } from '@/lib/fetch-wrapper';
+
+import type { AuthContextValue, LoginSheetMode, SessionUser } from './auth-types';
+import {
+  launchRouteFor,
+  PROFILE_TAB_ROUTE,
+  resetRouteFor,
+  ROUTING_DELAY_MS,
+  segmentsOf,
+} from './launch-routing';
+import { USER_KEY } from './session-storage';
+import { useAuth } from './use-auth';
+import { useLatest, useRefState } from './use-ref-state';
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+type Seen = { readonly current: { key: string | null; segments: string[] } };
+type Asked = { fromKey: string | null; segments: string[] } | null;
+type Router = ReturnType<typeof useRouter>;
+
+/** The route as the checks see it when they act: an asked-for replacement counts as done until the router moves. */
+function segmentsNow(seen: Seen, asked: { current: Asked }) {
+  const { key, segments } = seen.current;
+  return asked.current && asked.current.fromKey === key ? asked.current.segments : segments;
+}
+
+function askReplace(router: Router, route: string, seen: Seen, asked: { current: Asked }) {
+  const fromKey = seen.current.key;
+  router.replace(route as never);
+  asked.current = { fromKey, segments: segmentsOf(route) };
+}
+
+/**
+ * The app-wide session: sign-in state, login-sheet state with the route to open after a
+ * sign-in, network state, and the launch routing between the survey and the chat.
+ */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const auth = useAuth();
+  const router = useRouter();
+  const segments = useSegments() as string[] | undefined;
+
+  // Ready once the root navigator holds a state.
+  const routerReady = Boolean(useRootNavigationState()?.key);
+  const [navigated, setNavigated] = useState(false);
+  const [authVisible, setAuthVisible] = useState(false);
+  const [loginInitialMode, setLoginInitialMode] = useState<LoginSheetMode>('wechat');
+  const [netInfo, setNetInfo] = useState<NetInfoState | null>(null);
+  const rememberedRoute = useRef<string | null>(null);
+
+  // The provider's copy of the user follows the sign-in state; `updateUserInfo` patches it in between.
+  type Patch = { base: SessionUser | null; user: SessionUser } | null;
+  const [patched, setPatched, patchedRef] = useRefState<Patch>(null);
+  const user = patched && patched.base === auth.user ? patched.user : auth.user;
+
+  const segmentsKey = segments ? segments.join('/') : null;
+  const routeSeen = useLatest({ key: segmentsKey, segments: segments ?? [] });
+  const asked = useRef<Asked>(null);
+
+  useEffect(() => {
+    NetInfo.fetch().then(setNetInfo, (error) => console.warn('⚠️ 读取网络状态失败', error));
+    return NetInfo.addEventListener(setNetInfo);
+  }, []);
+
+  const checkNetworkConnection = useCallback(() => {
+    NetInfo.fetch().then(setNetInfo, (error) => console.warn('⚠️ 读取网络状态失败', error));
+  }, []);
+
+  const { logout: clearSession, sessionRef } = auth;
+  const logout = useCallback(async () => {
+    await clearSession();
+    setNavigated(false);
+    router.replace(PROFILE_TAB_ROUTE as never);
+  }, [clearSession, router]);
+
+  // The 401 handling runs the logout of the latest drawing.
+  useEffect(() => {
+    registerGlobalLogout(logout);
+  });
+
+  const showLogin = useCallback((route?: string | null, mode: LoginSheetMode = 'wechat') => {
+    rememberedRoute.current = route ?? null;
+    setLoginInitialMode(mode);
+    setAuthVisible(true);
+  }, []);
+
+  const hideLogin = useCallback(
+    (visible: boolean) => {
+      // Judged as the session stands now: a sign-in that has just succeeded counts.
+      const { user: signedIn, token } = sessionRef.current;
+      const route = rememberedRoute.current;
+      if (signedIn && token && route) router.push(route as never);
+      rememberedRoute.current = null;
+      setAuthVisible(visible);
+    },
+    [router, sessionRef],
+  );
+
+  const updateUserInfo = useCallback(
+    async (partial: Partial<SessionUser>) => {
+      const patch = patchedRef.current;
+      const base = sessionRef.current.user;
+      const current = patch && patch.base === base ? patch.user : base;
+      if (!current) {
+        console.warn('⚠️ 未登录，无法更新用户信息');
+        return;
+      }
+      const merged = { ...current, ...partial } as SessionUser;
+      setPatched({ base, user: merged });
+      try {
+        await AsyncStorage.setItem(USER_KEY, JSON.stringify(merged));
+      } catch (error) {
+        console.warn('⚠️ 保存用户信息失败', error);
+        throw error;
+      }
+    },
+    [patchedRef, sessionRef, setPatched],
+  );
+
+  const { isAuthenticated, isInitialized, loading, showSurvey } = auth;
+  const userId = auth.user?.id;
+
+  // Reset on a change of the session: leave "/" or the survey at once when nothing holds the user there.
+  useEffect(() => {
+    if (!isInitialized) return;
+    const target = resetRouteFor({ showSurvey, isAuthenticated, segments: segmentsNow(routeSeen, asked) });
+    if (target) {
+      try {
+        askReplace(router, target, routeSeen, asked);
+      } catch (error) {
+        console.warn('⚠️ 路由跳转失败', error);
+      }
+    }
+    // A change of the session starts a new routing cycle.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setNavigated(false);
+  }, [isAuthenticated, isInitialized, userId, showSurvey, router, routeSeen]);
+
+  // The routing check, once per cycle, 100 ms after its inputs settle.
+  useEffect(() => {
+    if (!isInitialized || !routerReady || segmentsKey === null || loading || navigated) return;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(() => {
+      const target = launchRouteFor({ showSurvey, isAuthenticated, segments: segmentsNow(routeSeen, asked) });
+      setNavigated(true);
+      if (!target) return;
+      try {
+        askReplace(router, target, routeSeen, asked);
+      } catch (error) {
+        console.warn('⚠️ 路由跳转失败', error);
+        retry = setTimeout(() => setNavigated(false), ROUTING_DELAY_MS);
+      }
+    }, ROUTING_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (retry) clearTimeout(retry);
+    };
+  }, [
+    isAuthenticated,
+    isInitialized,
+    routerReady,
+    segmentsKey,
+    navigated,
+    userId,
+    loading,
+    showSurvey,
+    router,
+    routeSeen,
+  ]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      isAuthenticated,
+      isInitialized,
+      user,
+      token: auth.token,
+      login: auth.loginWithPhone,
+      loginWithPassword: auth.loginWithPhonePassword,
+      logout,
+      loading,
+      authVisible,
+      showLogin,
+      hideLogin,
+      loginInitialMode,
+      netConnected: netInfo ? netInfo.isConnected : null,
+      netInfo,
+      showSurvey,
+      closeSurvey: auth.closeSurvey,
+      checkNetworkConnection,
+      updateUserInfo,
+    }),
+    [
+      isAuthenticated,
+      isInitialized,
+      user,
+      auth.token,
+      auth.loginWithPhone,
+      auth.loginWithPhonePassword,
+      logout,
+      loading,
+      authVisible,
+      showLogin,
+      hideLogin,
+      loginInitialMode,
+      netInfo,
+      showSurvey,
+      auth.closeSurvey,
+      checkNetworkConnection,
+      updateUserInfo,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuthContext(): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (!context) throw new Error('useAuthContext must be used within an AuthProvider');
+  return context;
+}

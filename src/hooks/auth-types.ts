@@ -1,0 +1,88 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+export interface UserPreference {
+  autoDegrade: boolean;
+  fuzzySearch: boolean;
+}
+
+export interface CompanyAddress {
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  longitude: number;
+  latitude: number;
+}
+
+/** The signed-in user, stored whole as the server sent it. */
+export interface SessionUser {
+  id: string;
+  _id?: string;
+  username?: string;
+  nickname?: string;
+  avatar?: string;
+  phone?: string;
+  hasPassword?: boolean;
+  isNewUser?: boolean;
+  role?: 'user' | 'admin' | string;
+  userType?: string;
+  preference?: UserPreference;
+  company?: CompanyAddress;
+  companyAddress?: { name?: string; coordinate?: { latitude: number; longitude: number } };
+  [field: string]: unknown;
+}
+
+export interface LoginResponse {
+  user: SessionUser;
+  access_token: string;
+  token_type?: string;
+  expires_in?: number;
+}
+
+export interface SmsCodeRequest {
+  phone: string;
+  type: 'login';
+}
+
+export interface PhoneCodeLoginRequest {
+  phone: string;
+  code: string;
+  nickname?: string;
+  deviceId: string;
+  deviceType: string;
+  deviceModel: string;
+  appVersion: string;
+}
+
+export interface PhonePasswordLoginRequest {
+  phone: string;
+  password: string;
+  deviceId: string;
+  deviceType: string;
+  deviceModel: string;
+  appVersion: string;
+}
+
+/** The login sheet's view: landing, number entry, code entry. */
+export type LoginSheetMode = 'wechat' | 'phone' | 'otp';
+
+export interface AuthContextValue {
+  isAuthenticated: boolean;
+  isInitialized: boolean;
+  user: SessionUser | null;
+  token: string | null;
+  login: (phone: string, code: string, nickname?: string) => Promise<boolean>;
+  loginWithPassword: (phone: string, password: string) => Promise<boolean>;
+  logout: () => Promise<void>;
+  loading: boolean;
+  authVisible: boolean;
+  showLogin: (route?: string | null, mode?: LoginSheetMode) => void;
+  hideLogin: (visible: boolean) => void;
+  loginInitialMode: LoginSheetMode;
+  netConnected: boolean | null;
+  netInfo: NetInfoState | null;
+  showSurvey: boolean;
+  closeSurvey: () => Promise<void>;
+  checkNetworkConnection: () => void;
+  updateUserInfo: (partial: Partial<SessionUser>) => Promise<void>;
+}
