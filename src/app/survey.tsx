@@ -1,3 +1,3 @@
-import { SurveyPlaceholder } from '@/components/shell/survey-placeholder';
+import { Survey } from '@/components/survey/survey';
 
-export default SurveyPlaceholder;
+export default Survey;
