@@ -1,7 +1,8 @@
-import { ChevronLeft, ChevronRight, X } from 'lucide-react-native';
+import { ChevronLeft, ChevronRight } from 'lucide-react-native';
 import * as React from 'react';
 import { ActivityIndicator, Animated, Dimensions, Image, Modal, PanResponder, Pressable, StatusBar, Text, View } from 'react-native';
 
+import { X } from '@/components/icons';
 import type { ChatImage } from '@/lib/chat/types';
 
 import { claimsMove, getViewerImageHeight, isHorizontalSwipe, releaseOutcome } from './image-viewer-rules';

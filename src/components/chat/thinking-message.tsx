@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp } from 'lucide-react-native';
+import { ChevronDown, ChevronUp } from '@/components/icons';
 import * as React from 'react';
 import { Pressable, useColorScheme, View } from 'react-native';
 import Animated, {
