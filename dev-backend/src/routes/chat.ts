@@ -43,7 +43,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function scenarioOf(ctx: BackendContext, req: FastifyRequest, text: string): ChatScenario | undefined {
   const fromQuery = (req.query as { scenario?: string }).scenario;
   const fromHeader = req.headers['x-scenario'];
-  const fromPhrase = CHAT_SCENARIOS.find((s) => text.includes(`#${s}`));
+  const tokens = Array.from(text.matchAll(/#([a-z-]+)/g), (m) => m[1]);
+  const fromPhrase = CHAT_SCENARIOS.find((s) => tokens.includes(s));
   const name = fromQuery || (typeof fromHeader === 'string' ? fromHeader : undefined) || fromPhrase || ctx.switches.chatScenario;
   return CHAT_SCENARIOS.find((s) => s === name);
 }
@@ -56,8 +57,18 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
   const stored = new Set<string>();
   const running = new Map<string, () => void>();
   const uploads = new Map<string, Buffer>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let taskCounter = 0;
+  const later = (ms: number, work: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      work();
+    }, ms);
+    timers.add(timer);
+  };
   ctx.resetters.push(() => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
     attempts.clear();
     stored.clear();
     uploads.clear();
@@ -170,7 +181,7 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
 
     if (scenario === 'busy') {
       // Still working: the answer lands in the stored conversation a little later.
-      setTimeout(() => remember(body, answer), Number(ctx.switches.busyDelayMs ?? 3000));
+      later(Number(ctx.switches.busyDelayMs ?? 3000), () => remember(body, answer));
       return reply.code(409).type('text/plain').send('请求已在后端处理中');
     }
     if (scenario === 'busy-once' && attempt === 1) return reply.code(409).type('text/plain').send('请求已在后端处理中');
@@ -223,11 +234,11 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     taskCounter += 1;
     const task = `task-${taskCounter}`;
     const failed = Boolean(ctx.switches.sttFails);
-    setTimeout(() => {
+    later(200, () => {
       asrHub(ctx)?.emit(socket, 'asr:result', failed
         ? { type: 'asr:failed', message: '识别失败', task, sessionId }
         : { type: 'record:file', message: STT_TRANSCRIPT, task, sessionId });
-    }, 200);
+    });
     return { success: true, task };
   });
 

@@ -22,6 +22,8 @@ export const openEventStream: EventStreamFactory = (url, init, handlers) => {
     headers: init.headers,
     body: init.body,
     pollingInterval: 0,
+    // The library waits 500 ms before connecting unless told otherwise.
+    timeoutBeforeConnection: 0,
   });
   source.addEventListener('message', (event) => handlers.onData(event.data));
   source.addEventListener('error', (event) => {
