@@ -13,7 +13,13 @@ import { ThinkingMessage } from './thinking-message';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const unit = (id: string, name = `房源${id}`) =>
-  ({ unit_id: id, name, location: '上海浦东', price: 6500, images: [`https://img/${id}.jpg`] }) as PropertyRecommendation;
+  ({
+    unit_id: id,
+    name,
+    location: '上海浦东',
+    price: 6500,
+    images: [`https://img/${id}.jpg`],
+  }) as PropertyRecommendation;
 
 const msg = (over: Partial<SmartChatMessage>): SmartChatMessage => ({
   id: 'm1',
@@ -47,7 +53,12 @@ describe('what a message draws', () => {
     },
     {
       name: 'a finished answer with steps (folded)',
-      props: { message: msg({ thinkingMessages: ['理解需求', '搜索房源', '整理结果'], propertyRecommendations: [unit('a')] }) },
+      props: {
+        message: msg({
+          thinkingMessages: ['理解需求', '搜索房源', '整理结果'],
+          propertyRecommendations: [unit('a')],
+        }),
+      },
       shows: ['思考完成', '为您找到以下房源', '预约看房', '房源a'],
       hides: ['理解需求', '回复内容：'],
     },
@@ -71,7 +82,12 @@ describe('what a message draws', () => {
     },
     {
       name: 'a running tool call',
-      props: { message: msg({ content: '稍等', toolInvocations: [{ toolCallId: 't', toolName: 'getLocationInfo', state: 'call' }] }) },
+      props: {
+        message: msg({
+          content: '稍等',
+          toolInvocations: [{ toolCallId: 't', toolName: 'getLocationInfo', state: 'call' }],
+        }),
+      },
       shows: ['🔧 获取区域信息', '⏳ 执行中', '正在获取的信息...', '稍等'],
       hides: [],
     },
@@ -94,7 +110,9 @@ describe('what a message draws', () => {
     expect(screen.queryByTestId('answer-bubble')).toBeNull();
     fireEvent.press(screen.getByText('思考完成'));
     expect(screen.getByText('思考过程 (3 条)')).toBeTruthy();
-    ['理解需求', '搜索房源', '整理结果', '回复内容：', '为您找到以下房源'].forEach((t) => expect(screen.getByText(t)).toBeTruthy());
+    ['理解需求', '搜索房源', '整理结果', '回复内容：', '为您找到以下房源'].forEach((t) =>
+      expect(screen.getByText(t)).toBeTruthy(),
+    );
     fireEvent.press(screen.getByText('思考过程 (3 条)'));
     expect(screen.getByText('思考完成')).toBeTruthy();
   });
@@ -110,7 +128,12 @@ describe('what a message draws', () => {
 
   it('units without ids leave an empty grid and the button hands over an empty text', () => {
     const onBookViewing = jest.fn();
-    render(<ChatMessage message={msg({ propertyRecommendations: [unit('', '无编号')] })} onBookViewing={onBookViewing} />);
+    render(
+      <ChatMessage
+        message={msg({ propertyRecommendations: [unit('', '无编号')] })}
+        onBookViewing={onBookViewing}
+      />,
+    );
     expect(screen.queryByText('无编号')).toBeNull();
     fireEvent.press(screen.getByText('预约看房'));
     expect(onBookViewing).toHaveBeenCalledWith('');
@@ -119,7 +142,12 @@ describe('what a message draws', () => {
   it('a picture press hands over the picture and the whole list', () => {
     const onImagePress = jest.fn();
     const images = [{ url: 'https://img/1.jpg' }, { url: 'https://img/2.jpg', width: 400, height: 200 }];
-    render(<ChatMessage message={msg({ role: 'user', content: '看看这个', images })} onImagePress={onImagePress} />);
+    render(
+      <ChatMessage
+        message={msg({ role: 'user', content: '看看这个', images })}
+        onImagePress={onImagePress}
+      />,
+    );
     fireEvent.press(screen.getByLabelText('图片 2'));
     expect(onImagePress).toHaveBeenCalledWith(images[1], images);
   });
@@ -147,7 +175,14 @@ describe('thinking panel', () => {
   it('picture links pass the picture and all pictures', () => {
     const onImagePress = jest.fn();
     const images = [{ url: 'https://img/1.jpg' }, { url: 'https://img/2.jpg' }];
-    render(<ThinkingMessage messages={['a']} assistantContent="好的" images={images} onImagePress={onImagePress} />);
+    render(
+      <ThinkingMessage
+        messages={['a']}
+        assistantContent="好的"
+        images={images}
+        onImagePress={onImagePress}
+      />,
+    );
     fireEvent.press(screen.getByText('📷 查看图片 2'));
     expect(onImagePress).toHaveBeenCalledWith(images[1], images);
     expect(screen.getByText('📷 查看图片 1')).toBeTruthy();
@@ -169,6 +204,9 @@ describe('answer Markdown', () => {
   it('follows the colour scheme', () => {
     expect(getMarkdownStyles(true).body).toMatchObject({ color: '#ffffff', fontSize: 14, lineHeight: 20 });
     expect(getMarkdownStyles(true).link).toMatchObject({ color: '#60a5fa' });
-    expect(getMarkdownStyles(false).link).toMatchObject({ color: '#2563eb', textDecorationLine: 'underline' });
+    expect(getMarkdownStyles(false).link).toMatchObject({
+      color: '#2563eb',
+      textDecorationLine: 'underline',
+    });
   });
 });

@@ -59,9 +59,14 @@ export function ChatMessage({
           </Button>
         )}
         <View
-          className={cn('max-w-[75%] rounded-2xl rounded-tr-[3px] px-4 py-3 shadow-sm', dark ? 'bg-gray-500' : 'bg-gray-100')}
+          className={cn(
+            'max-w-[75%] rounded-2xl rounded-tr-[3px] px-4 py-3 shadow-sm',
+            dark ? 'bg-gray-500' : 'bg-gray-100',
+          )}
         >
-          <Text className={cn('text-base leading-6', dark ? 'text-white' : 'text-black')}>{message.content}</Text>
+          <Text className={cn('text-base leading-6', dark ? 'text-white' : 'text-black')}>
+            {message.content}
+          </Text>
           <MessageImages images={images} isUser onImagePress={onImagePress} />
         </View>
       </View>
@@ -108,7 +113,10 @@ export function ChatMessage({
             ) : (
               <Text
                 selectable={false}
-                className={cn('text-base leading-6', isTool ? (dark ? 'text-yellow-200' : 'text-yellow-800') : 'text-foreground')}
+                className={cn(
+                  'text-base leading-6',
+                  isTool ? (dark ? 'text-yellow-200' : 'text-yellow-800') : 'text-foreground',
+                )}
               >
                 {isTool ? `🔧 ${message.content}` : message.content}
               </Text>

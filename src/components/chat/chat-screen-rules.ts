@@ -47,7 +47,8 @@ const timeOf = (message: Pick<SmartChatMessage, 'timestamp'>) => {
   return Number.isNaN(time) ? 0 : time;
 };
 
-const hasRecording = (message: Pick<SmartChatMessage, 'audio'>) => Boolean(message.audio?.url || message.audio?.localUrl);
+const hasRecording = (message: Pick<SmartChatMessage, 'audio'>) =>
+  Boolean(message.audio?.url || message.audio?.localUrl);
 
 export const DUPLICATE_WINDOW_MS = 2000;
 
@@ -80,7 +81,8 @@ export function surveyHandoff(deviceId: string | undefined, skipped: string | un
   if (deviceId && skipped === 'true') {
     return { kind: 'skipped', message: '用户跳过问卷，进入空白聊天页', anchor: 'ai-chat-skipped-survey' };
   }
-  if (deviceId) return { kind: 'survey', deviceId, message: '基于问卷推荐房源', anchor: 'ai-chat-based-on-survey' };
+  if (deviceId)
+    return { kind: 'survey', deviceId, message: '基于问卷推荐房源', anchor: 'ai-chat-based-on-survey' };
   return { kind: 'none', message: '页面访问', anchor: 'ai-chat' };
 }
 

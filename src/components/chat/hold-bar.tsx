@@ -9,7 +9,13 @@ import type { VoiceRecordingController } from './voice-recording';
 const SPRING = { damping: 15, stiffness: 200 };
 
 /** The bar held to talk: it claims every touch that starts on it and follows the finger up to cancel. */
-export function HoldBar({ state, controller }: { state: RecordingState; controller: VoiceRecordingController }) {
+export function HoldBar({
+  state,
+  controller,
+}: {
+  state: RecordingState;
+  controller: VoiceRecordingController;
+}) {
   const look = holdBarLook(state);
   const scale = useSharedValue(1);
   const raised = state === 'recording' || state === 'cancelling';
@@ -39,7 +45,15 @@ export function HoldBar({ state, controller }: { state: RecordingState; controll
       accessibilityLabel={look.label}
       {...responder.panHandlers}
       style={[
-        { position: 'absolute', left: 0, right: 0, bottom: 0, height: 68, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 68,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+        },
         { backgroundColor: look.color },
         scaleStyle,
       ]}

@@ -18,7 +18,13 @@ export function claimsMove(dx: number, dy: number, count: number): boolean {
 
 export type ReleaseOutcome = 'previous' | 'next' | 'slide-back' | 'drag-back';
 
-export function releaseOutcome(dx: number, dy: number, index: number, count: number, windowWidth: number): ReleaseOutcome {
+export function releaseOutcome(
+  dx: number,
+  dy: number,
+  index: number,
+  count: number,
+  windowWidth: number,
+): ReleaseOutcome {
   if (!isHorizontalSwipe(dx, dy, count)) return 'drag-back';
   const threshold = windowWidth * 0.3;
   if (dx > threshold && index > 0) return 'previous';

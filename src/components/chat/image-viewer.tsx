@@ -1,6 +1,17 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react-native';
 import * as React from 'react';
-import { ActivityIndicator, Animated, Dimensions, Image, Modal, PanResponder, Pressable, StatusBar, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Dimensions,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StatusBar,
+  Text,
+  View,
+} from 'react-native';
 
 import { X } from '@/components/icons';
 import type { ChatImage } from '@/lib/chat/types';
@@ -104,15 +115,35 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
               onLoadEnd={() => setLoading(false)}
             />
             {loading && (
-              <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+              <View
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  bottom: 0,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <ActivityIndicator size="large" color="#ffffff" />
               </View>
             )}
           </Animated.View>
         </View>
         {many && (
-          <View style={{ position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-            <View style={{ backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 }}>
+          <View
+            style={{ position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' }}
+            pointerEvents="none"
+          >
+            <View
+              style={{
+                backgroundColor: 'rgba(0,0,0,0.5)',
+                borderRadius: 999,
+                paddingHorizontal: 12,
+                paddingVertical: 4,
+              }}
+            >
               <Text style={{ color: '#fff', fontSize: 14 }}>{`${index + 1} / ${count}`}</Text>
             </View>
           </View>
@@ -122,7 +153,14 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
           accessibilityLabel="关闭"
           onPress={onClose}
           hitSlop={10}
-          style={{ position: 'absolute', top: 50, right: 16, padding: 6, borderRadius: 999, backgroundColor: 'rgba(0,0,0,0.5)' }}
+          style={{
+            position: 'absolute',
+            top: 50,
+            right: 16,
+            padding: 6,
+            borderRadius: 999,
+            backgroundColor: 'rgba(0,0,0,0.5)',
+          }}
         >
           <X size={28} color="#ffffff" />
         </Pressable>
@@ -137,14 +175,29 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
           </NavButton>
         )}
         {many && (
-          <View style={{ position: 'absolute', bottom: 32, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 8 }}>
+          <View
+            style={{
+              position: 'absolute',
+              bottom: 32,
+              left: 0,
+              right: 0,
+              flexDirection: 'row',
+              justifyContent: 'center',
+              gap: 8,
+            }}
+          >
             {images.map((_, i) => (
               <Pressable
                 key={i}
                 accessibilityRole="button"
                 accessibilityLabel={`第 ${i + 1} 张`}
                 onPress={() => show(i)}
-                style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: i === index ? '#ffffff' : 'rgba(255,255,255,0.4)' }}
+                style={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: 4,
+                  backgroundColor: i === index ? '#ffffff' : 'rgba(255,255,255,0.4)',
+                }}
               />
             ))}
           </View>
@@ -154,9 +207,22 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
   );
 }
 
-function NavButton({ label, side, onPress, children }: { label: string; side: 'left' | 'right'; onPress: () => void; children: React.ReactNode }) {
+function NavButton({
+  label,
+  side,
+  onPress,
+  children,
+}: {
+  label: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={{ position: 'absolute', top: 0, bottom: 0, [side]: 16, justifyContent: 'center' }} pointerEvents="box-none">
+    <View
+      style={{ position: 'absolute', top: 0, bottom: 0, [side]: 16, justifyContent: 'center' }}
+      pointerEvents="box-none"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -38,7 +38,13 @@ export function getMarkdownStyles(dark: boolean): MarkdownStyles {
       fontStyle: 'italic',
     },
     link: { color: dark ? '#60a5fa' : '#2563eb', textDecorationLine: 'underline' },
-    table: { borderColor: dark ? '#374151' : '#d1d5db', borderWidth: 1, borderRadius: 8, marginTop: 8, marginBottom: 8 },
+    table: {
+      borderColor: dark ? '#374151' : '#d1d5db',
+      borderWidth: 1,
+      borderRadius: 8,
+      marginTop: 8,
+      marginBottom: 8,
+    },
     thead: { backgroundColor: dark ? '#374151' : '#f3f4f6' },
     tbody: {},
     th: {

@@ -10,7 +10,14 @@ const mockPlayer = { playFromStart: jest.fn(), pause: jest.fn() };
 const player = mockPlayer;
 jest.mock('@/lib/platform/audio-player', () => ({ useClipPlayer: () => mockPlayer }));
 
-const audio = (over: Partial<VoiceAttachment>): VoiceAttachment => ({ asr: true, duration: 3, resend: 0, url: '', localUrl: '', ...over });
+const audio = (over: Partial<VoiceAttachment>): VoiceAttachment => ({
+  asr: true,
+  duration: 3,
+  resend: 0,
+  url: '',
+  localUrl: '',
+  ...over,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,7 +43,9 @@ describe('MessageAudio', () => {
   });
 
   it('shows the sent text below, none when blank', () => {
-    const { rerender } = render(<MessageAudio message={{ content: '两室一厅', audio: audio({ url: 'https://a/1.aac' }) }} />);
+    const { rerender } = render(
+      <MessageAudio message={{ content: '两室一厅', audio: audio({ url: 'https://a/1.aac' }) }} />,
+    );
     expect(screen.getByText('两室一厅')).toBeTruthy();
     rerender(<MessageAudio message={{ content: '  ', audio: audio({ url: 'https://a/1.aac' }) }} />);
     expect(screen.queryByText('  ')).toBeNull();

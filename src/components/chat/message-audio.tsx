@@ -57,10 +57,20 @@ function VoiceBubble({ source, duration, content }: { source: string; duration?:
     <View className="mb-4 w-full items-end px-4">
       <View
         testID="voice-bubble"
-        style={{ maxWidth: `${getVoiceBubbleMaxWidthPercent(duration)}%`, borderRadius: 16, borderTopRightRadius: 4 }}
+        style={{
+          maxWidth: `${getVoiceBubbleMaxWidthPercent(duration)}%`,
+          borderRadius: 16,
+          borderTopRightRadius: 4,
+        }}
         className={cn('flex-row items-center gap-2 px-3 py-2', dark ? 'bg-gray-700' : 'bg-gray-200')}
       >
-        <Button variant="ghost" size="icon" className="h-8 w-8" accessibilityLabel={playing ? '暂停' : '播放'} onPress={handlePlay}>
+        <Button
+          variant="ghost"
+          size="icon"
+          className="h-8 w-8"
+          accessibilityLabel={playing ? '暂停' : '播放'}
+          onPress={handlePlay}
+        >
           {playing ? <Pause size={20} color="#374151" /> : <Play size={20} color="#374151" />}
         </Button>
         <Text className="text-sm">{`${duration || 0}秒`}</Text>

@@ -36,7 +36,9 @@ export function MessageImages({ images, isUser, onImagePress }: MessageImagesPro
               source={{ uri: image.url }}
               resizeMode="cover"
               style={size}
-              onLoadEnd={() => setLoaded((prev) => (prev.has(image.url) ? prev : new Set(prev).add(image.url)))}
+              onLoadEnd={() =>
+                setLoaded((prev) => (prev.has(image.url) ? prev : new Set(prev).add(image.url)))
+              }
             />
             {!loaded.has(image.url) && (
               <View className="absolute inset-0 items-center justify-center bg-muted/50">

@@ -41,7 +41,8 @@ function Harness({ status = 'ready', initial = '', onSubmit = jest.fn(), changes
 
 const field = () => screen.getByTestId('message-input-field');
 const barHeight = () => StyleSheet.flatten(screen.getByTestId('text-bar').props.style).height;
-const pressEnter = (shiftKey = false) => fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter', shiftKey } });
+const pressEnter = (shiftKey = false) =>
+  fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter', shiftKey } });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -102,7 +103,9 @@ describe('text bar', () => {
     [200, 160],
   ])('content height %p gives a bar %p high', (content, bar) => {
     render(<Harness initial="x" />);
-    fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: content } } });
+    fireEvent(field(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 100, height: content } },
+    });
     expect(barHeight()).toBe(bar);
     expect(field().props.scrollEnabled).toBe(content > 140);
   });

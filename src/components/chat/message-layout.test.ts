@@ -1,4 +1,9 @@
-import { getChatImageSize, getToolCallLine, getToolLabel, getVoiceBubbleMaxWidthPercent } from './message-layout';
+import {
+  getChatImageSize,
+  getToolCallLine,
+  getToolLabel,
+  getVoiceBubbleMaxWidthPercent,
+} from './message-layout';
 
 describe('picture size', () => {
   it.each([
@@ -13,14 +18,26 @@ describe('picture size', () => {
 
 describe('tool calls', () => {
   it.each([
-    [{ toolCallId: '1', toolName: 'searchRentals', state: 'call', args: { location: '浦东', maxPrice: 5000 } }, '正在搜索 浦东 ¥5000以下的信息...'],
+    [
+      {
+        toolCallId: '1',
+        toolName: 'searchRentals',
+        state: 'call',
+        args: { location: '浦东', maxPrice: 5000 },
+      },
+      '正在搜索 浦东 ¥5000以下的信息...',
+    ],
     [{ toolCallId: '2', toolName: 'getLocationInfo', state: 'call' }, '正在获取的信息...'],
   ])('%o reads %p', (invocation, line) => {
     expect(getToolCallLine(invocation)).toBe(line);
   });
 
   it('names the known tools', () => {
-    expect([getToolLabel('searchRentals'), getToolLabel('getLocationInfo'), getToolLabel('other')]).toEqual(['搜索房源', '获取区域信息', 'other']);
+    expect([getToolLabel('searchRentals'), getToolLabel('getLocationInfo'), getToolLabel('other')]).toEqual([
+      '搜索房源',
+      '获取区域信息',
+      'other',
+    ]);
   });
 });
 

@@ -1,7 +1,11 @@
 import type { ChatImage, ToolInvocation } from '@/lib/chat/types';
 
 /** Size of a picture in a message: no wider than the bubble allows nor than the picture itself. */
-export function getChatImageSize(windowWidth: number, image: ChatImage, isUser: boolean): { width: number; height: number } {
+export function getChatImageSize(
+  windowWidth: number,
+  image: ChatImage,
+  isUser: boolean,
+): { width: number; height: number } {
   const maxWidth = windowWidth * (isUser ? 0.75 : 0.85) - 32;
   const ratio = image.width && image.height ? image.width / image.height : 1;
   const width = image.width ? Math.min(maxWidth, image.width) : maxWidth;

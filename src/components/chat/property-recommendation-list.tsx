@@ -20,7 +20,11 @@ export interface PropertyRecommendationListProps {
 export const handleDefaultPropertyPress = openUnitDetails;
 
 /** Up to four recommended units in two columns, and the book-viewing button for them. */
-export function PropertyRecommendationList({ properties, onPropertyPress, onBookViewing }: PropertyRecommendationListProps) {
+export function PropertyRecommendationList({
+  properties,
+  onPropertyPress,
+  onBookViewing,
+}: PropertyRecommendationListProps) {
   if (!properties || properties.length === 0) return null;
   const shown = getDisplayProperties(properties);
   return (
@@ -28,7 +32,11 @@ export function PropertyRecommendationList({ properties, onPropertyPress, onBook
       <View className="-mx-1 flex-row flex-wrap">
         {shown.map((property, index) => (
           <View key={String(property.unit_id)} className="w-1/2">
-            <PropertyRecommendationCard property={property} index={index} onPress={onPropertyPress ?? handleDefaultPropertyPress} />
+            <PropertyRecommendationCard
+              property={property}
+              index={index}
+              onPress={onPropertyPress ?? handleDefaultPropertyPress}
+            />
           </View>
         ))}
       </View>

@@ -1,13 +1,27 @@
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
 
-import { formatPriceBadge, getDisplayProperties, getLocationLine, getPhotoUrl, joinUnitIds } from './recommendation-rules';
+import {
+  formatPriceBadge,
+  getDisplayProperties,
+  getLocationLine,
+  getPhotoUrl,
+  joinUnitIds,
+} from './recommendation-rules';
 
 const unit = (id: string, name = `房源${id}`, extra: Partial<PropertyRecommendation> = {}) =>
   ({ unit_id: id, name, location: '上海', price: 5000, images: [], ...extra }) as PropertyRecommendation;
 
 describe('getDisplayProperties', () => {
   it('keeps the first four distinct units with an id and a name', () => {
-    const shown = getDisplayProperties([unit('a'), unit('b'), unit('a', '重复'), unit('c'), unit('b'), unit('d'), unit('e')]);
+    const shown = getDisplayProperties([
+      unit('a'),
+      unit('b'),
+      unit('a', '重复'),
+      unit('c'),
+      unit('b'),
+      unit('d'),
+      unit('e'),
+    ]);
     expect(shown.map((u) => u.name)).toEqual(['房源a', '房源b', '房源c', '房源d']);
     expect(joinUnitIds(shown)).toBe('a,b,c,d');
   });

@@ -5,7 +5,9 @@ const MAX_SHOWN = 4;
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
 /** Units with an id and a name, each id once, at most four. */
-export function getDisplayProperties(properties: PropertyRecommendation[] | undefined): PropertyRecommendation[] {
+export function getDisplayProperties(
+  properties: PropertyRecommendation[] | undefined,
+): PropertyRecommendation[] {
   const seen = new Set<string>();
   const shown: PropertyRecommendation[] = [];
   for (const unit of properties ?? []) {
@@ -43,7 +45,9 @@ export function getPhotoUrl(images: PropertyRecommendation['images'] | undefined
 }
 
 /** The card's short location line: the distance when known, else the location's first part. */
-export function getLocationLine(unit: Pick<PropertyRecommendation, 'location'> & { distance?: unknown }): string {
+export function getLocationLine(
+  unit: Pick<PropertyRecommendation, 'location'> & { distance?: unknown },
+): string {
   if (present(unit.distance)) return String(unit.distance);
   const location = unit.location ?? '';
   if (location.length > 10) {

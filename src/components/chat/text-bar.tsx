@@ -1,6 +1,12 @@
 import { Mic } from 'lucide-react-native';
 import * as React from 'react';
-import { Pressable, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import {
+  Pressable,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { Send } from '@/components/icons';
 import { createShadow } from '@/lib/theme';
@@ -59,7 +65,13 @@ export function TextBar({ ref, ...props }: TextBarProps) {
         onChangeText={props.onChangeText}
         onKeyPress={props.onEnter}
         onSubmitEditing={props.onSubmit}
-        style={{ fontSize: 15, lineHeight: 20, minHeight: MIN_CONTENT_HEIGHT, opacity: props.busy ? 0.7 : 1, flex: 1 }}
+        style={{
+          fontSize: 15,
+          lineHeight: 20,
+          minHeight: MIN_CONTENT_HEIGHT,
+          opacity: props.busy ? 0.7 : 1,
+          flex: 1,
+        }}
         className={dark ? 'text-white' : 'text-gray-900'}
       />
       {props.hasText ? (
@@ -74,7 +86,12 @@ export function TextBar({ ref, ...props }: TextBarProps) {
           <Send size={24} color="#7c3aed" />
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="语音输入" onPress={props.onVoice} className="ml-2 h-9 w-9 items-center justify-center">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="语音输入"
+          onPress={props.onVoice}
+          className="ml-2 h-9 w-9 items-center justify-center"
+        >
           <Mic size={22} color="#9ca3af" />
         </Pressable>
       )}

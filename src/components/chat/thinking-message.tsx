@@ -37,7 +37,12 @@ export interface ThinkingMessageProps {
 }
 
 /** What the panel shows, derived from its properties on every drawing. */
-export function getThinkingView({ message, messages = [], isLoading = false, assistantContent }: ThinkingMessageProps) {
+export function getThinkingView({
+  message,
+  messages = [],
+  isLoading = false,
+  assistantContent,
+}: ThinkingMessageProps) {
   const hasSteps = messages.length > 0;
   const hasAnswer = !!assistantContent;
   const currentText = message || (hasSteps ? messages[messages.length - 1] : '');
@@ -65,7 +70,10 @@ function usePulse(isLoading: boolean) {
     const dots = [dot1, dot2, dot3];
     if (isLoading) {
       dots.forEach((dot, i) => {
-        dot.value = withDelay(i * 200, withRepeat(withSequence(withTiming(1, { duration: 400 }), withTiming(0.3, { duration: 400 })), -1));
+        dot.value = withDelay(
+          i * 200,
+          withRepeat(withSequence(withTiming(1, { duration: 400 }), withTiming(0.3, { duration: 400 })), -1),
+        );
       });
       const ease = { duration: 800, easing: Easing.inOut(Easing.ease) };
       text.value = withRepeat(withSequence(withTiming(0.5, ease), withTiming(1, ease)), -1);
@@ -93,7 +101,14 @@ function Dots({ dots }: { dots: SharedValue<number>[] }) {
 
 /** The assistant's thinking steps, and the answer folded in with them once it has arrived. */
 export function ThinkingMessage(props: ThinkingMessageProps) {
-  const { messages = [], isLoading = false, assistantContent = '', images = [], propertyRecommendations, markdownStyles } = props;
+  const {
+    messages = [],
+    isLoading = false,
+    assistantContent = '',
+    images = [],
+    propertyRecommendations,
+    markdownStyles,
+  } = props;
   const view = getThinkingView(props);
   const dark = useColorScheme() === 'dark';
   const [unfolded, setUnfolded] = React.useState(false);
@@ -108,7 +123,11 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
       {images.length > 0 && (
         <View className="mt-2 gap-2">
           {images.map((image, i) => (
-            <Pressable key={`${image.url}-${i}`} accessibilityRole="link" onPress={() => props.onImagePress?.(image, images)}>
+            <Pressable
+              key={`${image.url}-${i}`}
+              accessibilityRole="link"
+              onPress={() => props.onImagePress?.(image, images)}
+            >
               <Text className="text-sm text-blue-600 dark:text-blue-400">{`📷 查看图片 ${i + 1}`}</Text>
             </Pressable>
           ))}
@@ -162,7 +181,9 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
               </Text>
             );
           })}
-          {view.hasSteps && view.hasAnswer && <View style={{ height: 1, backgroundColor: '#e5e7eb', marginVertical: 12 }} />}
+          {view.hasSteps && view.hasAnswer && (
+            <View style={{ height: 1, backgroundColor: '#e5e7eb', marginVertical: 12 }} />
+          )}
           {view.hasAnswer && (
             <View>
               <Text className="mb-2 text-sm font-medium" style={{ color: '#6b7280' }}>
@@ -179,7 +200,9 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
               {isLoading ? (
                 <>
                   <Dots dots={pulse.dots} />
-                  <Animated.Text style={[textStyle, { color: '#374151', flex: 1 }]}>{view.currentText || '正在思考...'}</Animated.Text>
+                  <Animated.Text style={[textStyle, { color: '#374151', flex: 1 }]}>
+                    {view.currentText || '正在思考...'}
+                  </Animated.Text>
                 </>
               ) : (
                 <Text className="flex-1" style={{ color: '#6b7280', fontWeight: '500' }}>

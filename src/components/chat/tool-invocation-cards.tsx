@@ -20,12 +20,20 @@ export function ToolInvocationCards({ invocations }: { invocations: ToolInvocati
             <View className="flex-row items-center gap-2">
               <Text className="text-sm font-medium">{`🔧 ${getToolLabel(invocation.toolName)}`}</Text>
               {badge && (
-                <View className={invocation.state === 'result' ? 'rounded bg-green-100 px-1.5' : 'rounded bg-yellow-100 px-1.5'}>
+                <View
+                  className={
+                    invocation.state === 'result'
+                      ? 'rounded bg-green-100 px-1.5'
+                      : 'rounded bg-yellow-100 px-1.5'
+                  }
+                >
                   <Text className="text-xs">{badge}</Text>
                 </View>
               )}
             </View>
-            {invocation.state === 'call' && <Text className="mt-1 text-xs text-muted-foreground">{getToolCallLine(invocation)}</Text>}
+            {invocation.state === 'call' && (
+              <Text className="mt-1 text-xs text-muted-foreground">{getToolCallLine(invocation)}</Text>
+            )}
           </View>
         );
       })}

@@ -13,7 +13,9 @@ export type UseVoiceRecordingOptions = Omit<VoiceRecordingDeps, 'onStateChange' 
 export function useVoiceRecording(options: UseVoiceRecordingOptions) {
   const [state, setState] = useState<RecordingState>('idle');
   // The controller lives as long as the component and reads the callbacks of the latest render.
-  const [controller] = useState(() => new VoiceRecordingController(() => ({ ...options, onStateChange: setState })));
+  const [controller] = useState(
+    () => new VoiceRecordingController(() => ({ ...options, onStateChange: setState })),
+  );
   useLayoutEffect(() => {
     controller.bind(() => ({ ...options, onStateChange: setState }));
   });

@@ -1,10 +1,17 @@
 import type { VoiceRecorder } from '@/lib/platform/recorder-types';
 
 import { holdMove, releaseCancels } from './hold-gesture';
-import { base64ByteLength, VoiceRecordingController, type VoiceFrame, type VoiceRecordingDeps } from './voice-recording';
+import {
+  base64ByteLength,
+  VoiceRecordingController,
+  type VoiceFrame,
+  type VoiceRecordingDeps,
+} from './voice-recording';
 
 /** A recorder whose file grows by the given steps, one per 200 ms tick, with reads that can be slow. */
-function fakeRecorder(opts: { growth?: number[]; readDelayMs?: number; startDelayMs?: number; tailBytes?: number } = {}) {
+function fakeRecorder(
+  opts: { growth?: number[]; readDelayMs?: number; startDelayMs?: number; tailBytes?: number } = {},
+) {
   const growth = opts.growth ?? [];
   let file = Buffer.alloc(0);
   let running = false;
@@ -16,7 +23,12 @@ function fakeRecorder(opts: { growth?: number[]; readDelayMs?: number; startDela
     for (let i = 0; i < n; i += 1) chunk[i] = byte++ % 256;
     file = Buffer.concat([file, chunk]);
   };
-  const recorder: VoiceRecorder & { file: () => Buffer; running: () => boolean; starts: number; stops: number } = {
+  const recorder: VoiceRecorder & {
+    file: () => Buffer;
+    running: () => boolean;
+    starts: number;
+    stops: number;
+  } = {
     starts: 0,
     stops: 0,
     async start() {
@@ -180,7 +192,8 @@ describe('the hold gesture', () => {
     await jest.advanceTimersByTimeAsync(holdMs / 2);
     await controller.release(releaseDy);
 
-    if (moves.length) expect(states).toEqual(moves.length === 1 ? ['cancelling'] : ['cancelling', 'recording']);
+    if (moves.length)
+      expect(states).toEqual(moves.length === 1 ? ['cancelling'] : ['cancelling', 'recording']);
     expect(frames[frames.length - 1].isFinal).toBe(true);
     if (saved === null) expect(deps.onSaveVoice).not.toHaveBeenCalled();
     else expect(deps.onSaveVoice).toHaveBeenCalledWith('file:///rec.aac', saved);

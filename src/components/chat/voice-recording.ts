@@ -183,7 +183,10 @@ export class VoiceRecordingController {
     return run;
   }
 
-  private async runStop(press: NonNullable<VoiceRecordingController['press']>, cancelled: boolean): Promise<void> {
+  private async runStop(
+    press: NonNullable<VoiceRecordingController['press']>,
+    cancelled: boolean,
+  ): Promise<void> {
     const deps = this.getDeps();
     try {
       this.setState('finished');

@@ -1,6 +1,15 @@
 import { Keyboard as KeyboardIcon } from 'lucide-react-native';
 import * as React from 'react';
-import { ActivityIndicator, Dimensions, Keyboard, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Keyboard,
+  Modal,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useColorScheme } from '@/lib/use-color-scheme';
 import { cn } from '@/lib/utils/cn';
@@ -37,7 +46,12 @@ export function VoiceSheet(props: VoiceSheetProps) {
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={{ flex: 1, backgroundColor: 'rgba(15, 15, 15, 0.35)' }}>
-        <Pressable testID="voice-sheet-backdrop" accessibilityLabel="返回文字输入" style={{ flex: 1 }} onPress={props.onClose} />
+        <Pressable
+          testID="voice-sheet-backdrop"
+          accessibilityLabel="返回文字输入"
+          style={{ flex: 1 }}
+          onPress={props.onClose}
+        />
         <View
           style={{ maxHeight, paddingBottom: 100 }}
           className={cn('rounded-t-3xl px-5 pt-6', dark ? 'bg-gray-900' : 'bg-white')}
@@ -85,7 +99,10 @@ export function VoiceSheet(props: VoiceSheetProps) {
               <Pressable
                 accessibilityRole="button"
                 onPress={props.onClear}
-                className={cn('h-12 flex-1 items-center justify-center rounded-full', dark ? 'bg-gray-800' : 'bg-gray-100')}
+                className={cn(
+                  'h-12 flex-1 items-center justify-center rounded-full',
+                  dark ? 'bg-gray-800' : 'bg-gray-100',
+                )}
               >
                 <Text className={dark ? 'text-white' : 'text-gray-800'}>清除</Text>
               </Pressable>

@@ -27,7 +27,8 @@ export async function requestRecordingPermission(): Promise<boolean> {
 }
 
 function pickMimeType(): string | undefined {
-  if (typeof MediaRecorder === 'undefined' || typeof MediaRecorder.isTypeSupported !== 'function') return undefined;
+  if (typeof MediaRecorder === 'undefined' || typeof MediaRecorder.isTypeSupported !== 'function')
+    return undefined;
   return MIME_CANDIDATES.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
@@ -96,7 +97,8 @@ class BrowserVoiceRecorder implements VoiceRecorder {
     this.stream = null;
     this.media = null;
     // Blob URLs are kept for the page's life: the upload and the voice bubble read them later.
-    this.uri = this.bytes.length > 0 ? URL.createObjectURL(new Blob([this.bytes], { type: this.mimeType })) : null;
+    this.uri =
+      this.bytes.length > 0 ? URL.createObjectURL(new Blob([this.bytes], { type: this.mimeType })) : null;
   }
 
   getUri() {
