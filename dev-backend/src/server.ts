@@ -26,7 +26,7 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'HEAD'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'User-Agent', 'Cache-Control', 'X-Scenario'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'User-Agent', 'Cache-Control', 'X-Scenario', 'X-Requested-With', 'Accept-Language'],
     maxAge: 600,
   });
 
