@@ -98,6 +98,7 @@ describe('extraction from text', () => {
   });
 
   it('tool results come first; only complete rental units are taken', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const units = extractPropertyRecommendations({
       content: block(1, '文本'),
       toolResults: [
@@ -107,7 +108,6 @@ describe('extraction from text', () => {
         ] },
       ],
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(units.map((u) => u.unit_id)).toEqual(['u1']);
     expect(units[0].images).toEqual([{ url: 'i', _id: 'img-0' }]);
   });
