@@ -162,3 +162,54 @@ describe('switching to voice', () => {
     expect(screen.queryByText('点击此处收起键盘 ↓')).toBeNull();
   });
 });
+
+describe('hold bar', () => {
+  it('a press empties the text and tells the engine a recording begins; a quick release warns it was too short', async () => {
+    const onVoiceRecordStart = jest.fn();
+    function Wired() {
+      const [value, setValue] = React.useState('');
+      return (
+        <MessageInput
+          value={value}
+          onChangeText={setValue}
+          onSubmit={jest.fn()}
+          onSendVoice={jest.fn()}
+          onSaveVoice={jest.fn()}
+          onVoiceRecordStart={onVoiceRecordStart}
+        />
+      );
+    }
+    render(<Wired />);
+    await act(async () => fireEvent.press(screen.getByLabelText('语音输入')));
+    fireEvent.changeText(screen.getByTestId('voice-text-area'), '上一次的识别');
+    const bar = screen.getByTestId('hold-bar');
+    const touch = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      currentPageX: 0,
+      currentPageY: 0,
+      previousPageX: 0,
+      previousPageY: 0,
+      startTimeStamp: 0,
+      currentTimeStamp: 1,
+      previousTimeStamp: 0,
+    };
+    const touchHistory = {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 1,
+      touchBank: [touch],
+    };
+    const event = { touchHistory, nativeEvent: { touches: [{}], changedTouches: [], pageX: 0, pageY: 0 } };
+    await act(async () => fireEvent(bar, 'responderGrant', event));
+    expect(onVoiceRecordStart).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('voice-text-area').props.value).toBe('');
+    await act(async () => {
+      fireEvent(bar, 'responderRelease', event);
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(alert).toHaveBeenCalledWith('提示', '录音时间过短，请至少录制1秒');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
