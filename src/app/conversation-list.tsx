@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { ConversationListPage } from '@/components/chat/conversation-list-page';
 
+// Opened as a route it receives no inputs, so its drawer stays closed.
 export default function ConversationListRoute() {
-  return <PlaceholderScreen title="历史对话" />;
+  return <ConversationListPage />;
 }
