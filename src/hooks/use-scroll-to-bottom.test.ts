@@ -42,7 +42,7 @@ describe('useScrollToBottom', () => {
   function setup() {
     const rendered = renderHook(() => useScrollToBottom());
     const scrollToEnd = jest.fn();
-    rendered.result.current.scrollRef.current = { scrollToEnd };
+    rendered.result.current.scrollRef({ scrollToEnd });
     return { ...rendered, scrollToEnd };
   }
   // Posts from the UI thread arrive as microtasks.

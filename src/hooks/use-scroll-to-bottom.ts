@@ -2,7 +2,7 @@
  * Scroll tracking for the chat lists: whether the list stands at its end, and whether the user has
  * taken over scrolling. Events are read on the UI thread; only the flag changes reach the script thread.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -51,52 +51,65 @@ export function createScrollHandlers(
   };
 }
 
-export function useScrollToBottom() {
-  const scrollRef = useRef<ScrollableHandle | null>(null);
-  const scrollY = useSharedValue(0);
-  const [userScrolled, setUserScrolled] = useState(false);
-  const [isAtBottom, setIsAtBottom] = useState(true);
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelReset = useCallback(() => {
-    if (resetTimer.current) clearTimeout(resetTimer.current);
-    resetTimer.current = null;
-  }, []);
-
-  const reportPosition = useCallback(
-    (atEnd: boolean) => {
+/** The script-thread side: the flags' setters, the list handle and the reset timer. */
+function createScrollTracker(
+  setUserScrolled: (value: boolean) => void,
+  setIsAtBottom: (value: boolean) => void,
+) {
+  let handle: ScrollableHandle | null = null;
+  let resetTimer: ReturnType<typeof setTimeout> | null = null;
+  const cancelReset = () => {
+    if (resetTimer) clearTimeout(resetTimer);
+    resetTimer = null;
+  };
+  return {
+    /** Attached to the list as its ref. */
+    attach: (node: ScrollableHandle | null) => {
+      handle = node;
+    },
+    reportPosition: (atEnd: boolean) => {
       setIsAtBottom(atEnd);
       if (!atEnd) return;
       cancelReset();
-      resetTimer.current = setTimeout(() => {
-        resetTimer.current = null;
+      resetTimer = setTimeout(() => {
+        resetTimer = null;
         setUserScrolled(false);
       }, USER_SCROLL_RESET_MS);
     },
-    [cancelReset],
-  );
+    markUserScrolled: () => setUserScrolled(true),
+    scrollToBottom: () => handle?.scrollToEnd({ animated: true }),
+    forceScrollToBottom: () => {
+      setUserScrolled(false);
+      setIsAtBottom(true);
+      cancelReset();
+      handle?.scrollToEnd({ animated: false });
+      // Once more after the newest rows have been laid out; the list may be gone by then.
+      setTimeout(() => handle?.scrollToEnd({ animated: false }), SECOND_SCROLL_DELAY_MS);
+    },
+    dispose: cancelReset,
+  };
+}
 
-  const markUserScrolled = useCallback(() => setUserScrolled(true), []);
+export function useScrollToBottom() {
+  const scrollY = useSharedValue(0);
+  const [userScrolled, setUserScrolled] = useState(false);
+  const [isAtBottom, setIsAtBottom] = useState(true);
+  const [tracker] = useState(() => createScrollTracker(setUserScrolled, setIsAtBottom));
 
   const scrollHandler = useAnimatedScrollHandler(
-    createScrollHandlers(scrollY, reportPosition, markUserScrolled),
-    [reportPosition, markUserScrolled],
+    createScrollHandlers(scrollY, tracker.reportPosition, tracker.markUserScrolled),
+    [tracker],
   );
 
-  const scrollToBottom = useCallback(() => {
-    scrollRef.current?.scrollToEnd({ animated: true });
-  }, []);
+  useEffect(() => tracker.dispose, [tracker]);
 
-  const forceScrollToBottom = useCallback(() => {
-    setUserScrolled(false);
-    setIsAtBottom(true);
-    cancelReset();
-    scrollRef.current?.scrollToEnd({ animated: false });
-    // Once more after the newest rows have been laid out; the list may be gone by then.
-    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: false }), SECOND_SCROLL_DELAY_MS);
-  }, [cancelReset]);
-
-  useEffect(() => cancelReset, [cancelReset]);
-
-  return { scrollRef, scrollHandler, scrollToBottom, forceScrollToBottom, userScrolled, isAtBottom, scrollY };
+  return {
+    scrollRef: tracker.attach,
+    scrollHandler,
+    scrollToBottom: tracker.scrollToBottom,
+    forceScrollToBottom: tracker.forceScrollToBottom,
+    userScrolled,
+    isAtBottom,
+    scrollY,
+  };
 }

@@ -10,6 +10,7 @@ import { Text } from '@/components/ui/text';
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
+import { useLatest } from '@/hooks/use-ref-state';
 import { conversationApi, type Conversation, type ConversationQuery } from '@/lib/api/conversation';
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
 
@@ -49,8 +50,7 @@ export function ConversationListPage({
   const userId = user?.id;
 
   // Read by the loader without making it change on every foreground second.
-  const latest = React.useRef({ activeTime, toast });
-  latest.current = { activeTime, toast };
+  const latest = useLatest({ activeTime, toast });
 
   const loadConversations = React.useCallback(
     async (extra: ConversationQuery = {}, from: ConversationPaging = INITIAL_PAGING) => {
@@ -80,14 +80,22 @@ export function ConversationListPage({
         setLoading(false);
       }
     },
-    [userId],
+    [userId, latest],
   );
 
-  // Each opening starts again from page 1; closing keeps the rows for the next opening.
-  React.useEffect(() => {
+  // Each opening (and each change of user) starts again from page 1; closing keeps the rows.
+  const openingKey = `${visible}:${userId ?? ''}`;
+  const [seenOpening, setSeenOpening] = React.useState(openingKey);
+  if (seenOpening !== openingKey) {
+    setSeenOpening(openingKey);
     setPaging((p) => ({ ...p, page: 1 }));
-    if (visible && userId) void loadConversations({}, { ...paging, page: 1 });
-    // The paging's limit is read as it stands; later paging changes must not reload.
+  }
+  const limit = paging.limit;
+  React.useEffect(() => {
+    // Opening the drawer fetches from the server; the loading flag belongs to that fetch.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (visible && userId) void loadConversations({}, { ...INITIAL_PAGING, limit });
+    // The limit is read as it stands; a paging change alone must not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, userId, loadConversations]);
 
