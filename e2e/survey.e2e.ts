@@ -25,7 +25,9 @@ async function agreeToPrivacy(page: Page) {
   await expect(page.getByText('隐私保护提示')).toBeHidden();
 }
 
-test('a first launch asks for consent, runs the survey and hands over to the chat; a relaunch skips both', async ({ page }) => {
+test('a first launch asks for consent, runs the survey and hands over to the chat; a relaunch skips both', async ({
+  page,
+}) => {
   await page.goto('/');
   await agreeToPrivacy(page);
   expect(await page.evaluate(() => window.localStorage.getItem('@tenvora_privacy_consent_v1'))).toBe('true');
@@ -48,7 +50,9 @@ test('a first launch asks for consent, runs the survey and hands over to the cha
   await button(page, '开启找房之路').click();
 
   await expect(page).toHaveURL(/\/ai-chat(\?|$)/);
-  await expect(page).not.toHaveURL(/\/survey/);
+  // The launch routing reacts to the survey being done without sending the user back.
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/ai-chat(\?|$)/);
   const [survey] = await storedSurveys();
   expect(survey).toMatchObject({ name: '租房需求调查', skipped: false });
   expect(survey.form).toMatchObject({
@@ -84,6 +88,8 @@ test('"跳过" records the skip and lands on the chat', async ({ page }) => {
   await agreeToPrivacy(page);
   await button(page, '跳过').click();
   await expect(page).toHaveURL(/\/ai-chat(\?|$)/);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/ai-chat(\?|$)/);
   const surveys = await storedSurveys();
   expect(surveys.map((s) => [s.name, s.skipped])).toEqual([['租房需求调查（已跳过）', true]]);
   await page.reload();
@@ -91,7 +97,9 @@ test('"跳过" records the skip and lands on the chat', async ({ page }) => {
   await expect(page.getByText('隐私保护提示')).toBeHidden();
 });
 
-test('refusing consent shows the reminder; the legal page brings the dialog back on return', async ({ page }) => {
+test('refusing consent shows the reminder; the legal page brings the dialog back on return', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('隐私保护提示')).toBeVisible();
   await page.getByText('不同意').click();

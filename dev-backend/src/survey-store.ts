@@ -51,16 +51,23 @@ export function surveyForDevice(ctx: BackendContext, deviceId: string): StoredSu
   return mine.length > 0 ? mine[mine.length - 1] : null;
 }
 
-const inArea = (unit: SeedUnit, code: string) => unit.apartmentId.city === code || unit.apartmentId.district === code;
+const inArea = (unit: SeedUnit, code: string) =>
+  unit.apartmentId.city === code || unit.apartmentId.district === code;
 
 /**
  * Seed units for a survey's answers: the chosen areas (a district narrows its city when it has
  * units), then the budget, closest room count first, cheapest first. Each step is dropped when
  * it would leave nothing, so a survey always gets an answer.
  */
-export function matchSurveyUnits(form: StoredSurveyForm, limit = 4, units: SeedUnit[] = SEED_UNITS): SeedUnit[] {
+export function matchSurveyUnits(
+  form: StoredSurveyForm,
+  limit = 4,
+  units: SeedUnit[] = SEED_UNITS,
+): SeedUnit[] {
   let pool = units.filter((unit) => unit.status === 'available' && unit.isActive);
-  const areas = [form.city, form.district].filter((code): code is string => typeof code === 'string' && code !== '');
+  const areas = [form.city, form.district].filter(
+    (code): code is string => typeof code === 'string' && code !== '',
+  );
   const narrow = (keep: (unit: SeedUnit) => boolean) => {
     const next = pool.filter(keep);
     if (next.length > 0) pool = next;
@@ -73,7 +80,10 @@ export function matchSurveyUnits(form: StoredSurveyForm, limit = 4, units: SeedU
   }
   const bedroom = typeof form.bedroom === 'number' ? form.bedroom : 1;
   return [...pool]
-    .sort((a, b) => Math.abs(a.bedroom - bedroom) - Math.abs(b.bedroom - bedroom) || a.primaryPrice - b.primaryPrice)
+    .sort(
+      (a, b) =>
+        Math.abs(a.bedroom - bedroom) - Math.abs(b.bedroom - bedroom) || a.primaryPrice - b.primaryPrice,
+    )
     .slice(0, limit);
 }
 

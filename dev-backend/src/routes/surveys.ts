@@ -23,7 +23,12 @@ export const surveyRoutes: RouteModule = (app, ctx) => {
     if (ctx.switches.surveyFail) return fail(reply, 500, '问卷服务暂不可用');
     const body = (req.body ?? {}) as SurveyBody;
     if (typeof body.deviceId !== 'string' || !body.deviceId) return fail(reply, 400, '缺少设备ID');
-    if (typeof body.name !== 'string' || !Array.isArray(body.questions) || !body.form || typeof body.form !== 'object') {
+    if (
+      typeof body.name !== 'string' ||
+      !Array.isArray(body.questions) ||
+      !body.form ||
+      typeof body.form !== 'object'
+    ) {
       return fail(reply, 400, '问卷数据不完整');
     }
     store.counter += 1;

@@ -4,7 +4,8 @@ import { calendarCells, formatCheckInDate, quickPicks, shiftMonth } from './date
 
 // TZ is Asia/Shanghai: the hours just after midnight and just before it are where UTC and local days differ.
 const at = (text: string) => dayjs(new Date(`${text}+08:00`));
-const picks = (now: string) => Object.fromEntries(quickPicks(at(now)).map((p) => [p.label, formatCheckInDate(p.day)]));
+const picks = (now: string) =>
+  Object.fromEntries(quickPicks(at(now)).map((p) => [p.label, formatCheckInDate(p.day)]));
 
 describe('quick picks', () => {
   it.each([
@@ -32,21 +33,25 @@ describe('month paging', () => {
 });
 
 describe('month grid', () => {
-  const blanks = (selected: string) => calendarCells(at(selected), at(selected)).filter((c) => c.day === null).length;
+  const blanks = (selected: string) =>
+    calendarCells(at(selected), at(selected)).filter((c) => c.day === null).length;
 
   it('starts with as many blanks as the weekday of the first day', () => {
     expect(blanks('2027-05-10T12:00:00')).toBe(6); // 1 May 2027 is a Saturday
     expect(blanks('2026-11-10T12:00:00')).toBe(0); // 1 November 2026 is a Sunday
   });
 
-  it.each(['2027-01-15T00:30:00', '2027-01-15T23:30:00'])('at %s today is enabled and yesterday disabled', (now) => {
-    const cells = calendarCells(at(now), at(now)).filter((c) => c.day);
-    const byDate = (date: number) => cells.find((c) => c.day!.date() === date)!;
-    expect(cells).toHaveLength(31);
-    expect(byDate(15)).toMatchObject({ disabled: false, selected: true });
-    expect(byDate(14)).toMatchObject({ disabled: true, selected: false });
-    expect(byDate(16)).toMatchObject({ disabled: false, selected: false });
-  });
+  it.each(['2027-01-15T00:30:00', '2027-01-15T23:30:00'])(
+    'at %s today is enabled and yesterday disabled',
+    (now) => {
+      const cells = calendarCells(at(now), at(now)).filter((c) => c.day);
+      const byDate = (date: number) => cells.find((c) => c.day!.date() === date)!;
+      expect(cells).toHaveLength(31);
+      expect(byDate(15)).toMatchObject({ disabled: false, selected: true });
+      expect(byDate(14)).toMatchObject({ disabled: true, selected: false });
+      expect(byDate(16)).toMatchObject({ disabled: false, selected: false });
+    },
+  );
 
   it('draws a day paged into the past as selected though disabled', () => {
     const now = at('2027-01-15T23:30:00');

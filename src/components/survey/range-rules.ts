@@ -29,4 +29,5 @@ export function moveThumb(range: readonly [number, number], thumb: Thumb, value:
   return thumb === 'low' ? [Math.min(value, high), high] : [low, Math.max(value, low)];
 }
 
-export const sameRange = (a: readonly [number, number], b: readonly [number, number]) => a[0] === b[0] && a[1] === b[1];
+export const sameRange = (a: readonly [number, number], b: readonly [number, number]) =>
+  a[0] === b[0] && a[1] === b[1];

@@ -1,8 +1,4 @@
-import {
-  buildSkipSubmission,
-  buildSurveyForm,
-  buildSurveySubmission,
-} from './survey-record';
+import { buildSkipSubmission, buildSurveyForm, buildSurveySubmission } from './survey-record';
 import {
   chooseCheckInDate,
   initialDreamHomeDraft,
@@ -14,7 +10,10 @@ import {
 } from './survey-drafts';
 import { SURVEY_QUESTIONS } from './survey-questions';
 
-const dream = (patch: Partial<DreamHomeDraft> = {}): DreamHomeDraft => ({ ...initialDreamHomeDraft(), ...patch });
+const dream = (patch: Partial<DreamHomeDraft> = {}): DreamHomeDraft => ({
+  ...initialDreamHomeDraft(),
+  ...patch,
+});
 const final = (patch: Partial<FinalStepDraft> = {}): FinalStepDraft => ({
   ...initialFinalStepDraft(),
   checkInUndecided: true,
@@ -26,11 +25,19 @@ describe('drafts to the survey form', () => {
   it.each([
     ['both locations in the initial order', ['310100', '310109'], { city: '310100', district: '310109' }],
     ['only 虹口区 kept', ['310109'], { city: '310109' }],
-    ['上海市 cleared and chosen again', toggleInOrder(toggleInOrder(['310100', '310109'], '310100'), '310100'), { city: '310109', district: '310100' }],
+    [
+      '上海市 cleared and chosen again',
+      toggleInOrder(toggleInOrder(['310100', '310109'], '310100'), '310100'),
+      { city: '310109', district: '310100' },
+    ],
     ['no location', [], {}],
   ])('locations: %s', (_name, locations, expected) => {
     const form = buildSurveyForm(dream({ locations }), final());
-    expect({ city: form.city, district: form.district }).toEqual({ city: undefined, district: undefined, ...expected });
+    expect({ city: form.city, district: form.district }).toEqual({
+      city: undefined,
+      district: undefined,
+      ...expected,
+    });
     expect(JSON.stringify(form).includes('"district"')).toBe('district' in expected);
     expect(JSON.stringify(form).includes('"city"')).toBe('city' in expected);
   });
@@ -39,7 +46,11 @@ describe('drafts to the survey form', () => {
     ['待定 only', markCheckInUndecided(final({ checkInUndecided: false })), 'undecided'],
     ['a day only', chooseCheckInDate(final({ checkInUndecided: false }), '2027年01月05日'), '2027年01月05日'],
     ['a day, then 待定', markCheckInUndecided(chooseCheckInDate(final(), '2027年01月05日')), 'undecided'],
-    ['待定, then a day', chooseCheckInDate(markCheckInUndecided(final()), '2027年01月05日'), '2027年01月05日'],
+    [
+      '待定, then a day',
+      chooseCheckInDate(markCheckInUndecided(final()), '2027年01月05日'),
+      '2027年01月05日',
+    ],
     ['nothing chosen', final({ checkInUndecided: false, checkInDate: '' }), 'undecided'],
   ])('checkInAt: %s', (_name, draft, expected) => {
     expect(buildSurveyForm(dream(), draft).checkInAt).toBe(expected);
@@ -47,8 +58,16 @@ describe('drafts to the survey form', () => {
 
   it('writes the form keys in wire order, codes in order of choice, 不限 as the full range', () => {
     const form = buildSurveyForm(
-      dream({ budgetRange: [0, 20000], roomLayout: { bedroom: 2, bathroom: 3, livingRoom: 0 }, houseType: 'loft' }),
-      final({ orientations: ['北向'], appliances: ['烘干机', '空调'], otherRequirements: ['大窗户', '宠物友好'] }),
+      dream({
+        budgetRange: [0, 20000],
+        roomLayout: { bedroom: 2, bathroom: 3, livingRoom: 0 },
+        houseType: 'loft',
+      }),
+      final({
+        orientations: ['北向'],
+        appliances: ['烘干机', '空调'],
+        otherRequirements: ['大窗户', '宠物友好'],
+      }),
     );
     expect(JSON.stringify(form)).toBe(
       JSON.stringify({
@@ -98,7 +117,9 @@ describe('survey submission', () => {
     expect(JSON.stringify(skip)).toBe(
       JSON.stringify({
         name: '租房需求调查（已跳过）',
-        questions: [{ title: '跳过问卷', type: 'single', slotType: 'weight', options: [], answer: ['SKIPPED'] }],
+        questions: [
+          { title: '跳过问卷', type: 'single', slotType: 'weight', options: [], answer: ['SKIPPED'] },
+        ],
         form: { skipped: true, skipReason: '用户选择跳过问卷', skipTime: '2026-12-28T08:30:00.000Z' },
         deviceId: 'dev-2',
       }),

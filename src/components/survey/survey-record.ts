@@ -75,7 +75,13 @@ export function buildSkipSubmission(deviceId: string, now: Date): SurveySubmissi
   return {
     name: SKIPPED_SURVEY_NAME,
     questions: [
-      { title: '跳过问卷', type: QuestionType.SINGLE, slotType: SlotType.WEIGHT, options: [], answer: ['SKIPPED'] },
+      {
+        title: '跳过问卷',
+        type: QuestionType.SINGLE,
+        slotType: SlotType.WEIGHT,
+        options: [],
+        answer: ['SKIPPED'],
+      },
     ],
     form,
     deviceId,

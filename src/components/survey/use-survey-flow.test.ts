@@ -23,7 +23,12 @@ function setup(overrides: Partial<SurveyFlowDeps> = {}) {
     }),
     beacon: jest.fn(),
     alert: jest.fn(),
-    counters: () => ({ totalActiveSeconds: 5, currentSessionSeconds: 3, sessionStartTime: 1000, totalSessions: 1 }),
+    counters: () => ({
+      totalActiveSeconds: 5,
+      currentSessionSeconds: 3,
+      sessionStartTime: 1000,
+      totalSessions: 1,
+    }),
     now: () => new Date('2026-12-28T08:30:00.000Z'),
     ...overrides,
   };
@@ -41,7 +46,10 @@ describe('completing the survey', () => {
     const { deps, calls, hook } = setup();
     await act(() => hook.result.current.handleComplete());
     expect(calls).toEqual(['createSurvey', 'replace /ai-chat?deviceId=dev-1', 'closeSurvey']);
-    expect((deps.createSurvey as jest.Mock).mock.calls[0][0]).toMatchObject({ name: '租房需求调查', deviceId: 'dev-1' });
+    expect((deps.createSurvey as jest.Mock).mock.calls[0][0]).toMatchObject({
+      name: '租房需求调查',
+      deviceId: 'dev-1',
+    });
     expect(deps.beacon).toHaveBeenCalledWith({
       message: '问卷提交成功',
       anchor: 'survey',
@@ -87,8 +95,16 @@ describe('completing the survey', () => {
     expect(deps.beacon).toHaveBeenCalledWith(
       expect.objectContaining({ message: '问卷提交失败', anchor: 'survey', level: 4, error: '网络错误' }),
     );
-    const [title, message, buttons] = (deps.alert as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message, buttons.map((b) => b.text)]).toEqual(['提交失败', '网络连接出现问题，请稍后重试。', ['重试', '取消']]);
+    const [title, message, buttons] = (deps.alert as jest.Mock).mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      '提交失败',
+      '网络连接出现问题，请稍后重试。',
+      ['重试', '取消'],
+    ]);
     expect(buttons[1].style).toBe('cancel');
     expect(hook.result.current.busy).toBe(false);
 
@@ -111,7 +127,9 @@ describe('skipping the survey', () => {
       name: '租房需求调查（已跳过）',
       form: { skipped: true, skipTime: '2026-12-28T08:30:00.000Z' },
     });
-    expect(deps.beacon).toHaveBeenCalledWith(expect.objectContaining({ message: '用户跳过问卷', anchor: 'survey' }));
+    expect(deps.beacon).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '用户跳过问卷', anchor: 'survey' }),
+    );
   });
 
   it('goes on when the skip record fails to reach the server', async () => {

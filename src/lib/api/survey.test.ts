@@ -13,7 +13,8 @@ const submission: SurveySubmission = {
 };
 
 let fetchMock: jest.Mock;
-const reply = (body: string | null, init: ResponseInit) => fetchMock.mockResolvedValueOnce(new Response(body, init));
+const reply = (body: string | null, init: ResponseInit) =>
+  fetchMock.mockResolvedValueOnce(new Response(body, init));
 
 beforeEach(() => {
   fetchMock = jest.fn();
@@ -35,12 +36,43 @@ describe('createSurvey', () => {
     ['a 201 with no body is stored', null, 201, 'resolves', null],
     ['a 200 with an empty text is stored', '', 200, 'resolves', null],
     ['a 2xx body that is not JSON fails', 'OK', 200, 'rejects', SyntaxError],
-    ['a failure with a message fails with it unchanged', '{"message":"设备已提交"}', 400, 'rejects', '设备已提交'],
-    ['a failure without a message names the status text', '{}', 500, 'rejects', '创建问卷失败: Internal Server Error'],
-    ['a failure with an empty message names the status text', '{"message":""}', 503, 'rejects', '创建问卷失败: Service Unavailable'],
-    ['a failure whose body is not JSON names the status text', '<html>', 502, 'rejects', '创建问卷失败: Bad Gateway'],
+    [
+      'a failure with a message fails with it unchanged',
+      '{"message":"设备已提交"}',
+      400,
+      'rejects',
+      '设备已提交',
+    ],
+    [
+      'a failure without a message names the status text',
+      '{}',
+      500,
+      'rejects',
+      '创建问卷失败: Internal Server Error',
+    ],
+    [
+      'a failure with an empty message names the status text',
+      '{"message":""}',
+      503,
+      'rejects',
+      '创建问卷失败: Service Unavailable',
+    ],
+    [
+      'a failure whose body is not JSON names the status text',
+      '<html>',
+      502,
+      'rejects',
+      '创建问卷失败: Bad Gateway',
+    ],
   ] as const)('%s', async (_name, body, status, outcome, expected) => {
-    const statusText = { 200: 'OK', 201: 'Created', 400: 'Bad Request', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable' }[status];
+    const statusText = {
+      200: 'OK',
+      201: 'Created',
+      400: 'Bad Request',
+      500: 'Internal Server Error',
+      502: 'Bad Gateway',
+      503: 'Service Unavailable',
+    }[status];
     reply(body, { status, statusText });
     const result = surveyApi.createSurvey(submission);
     if (outcome === 'resolves') await expect(result).resolves.toBe(expected);
@@ -59,7 +91,13 @@ describe('reads', () => {
     reply('[]', { status: 200 });
     reply('[]', { status: 200 });
     await surveyApi.getSurveys();
-    await surveyApi.getSurveys({ deviceId: 'a b&c', page: 2, skipped: false, missing: undefined, none: null });
+    await surveyApi.getSurveys({
+      deviceId: 'a b&c',
+      page: 2,
+      skipped: false,
+      missing: undefined,
+      none: null,
+    });
     expect(fetchMock.mock.calls[0][0]).toBe(`${BASE}?`);
     expect(fetchMock.mock.calls[1][0]).toBe(`${BASE}?deviceId=a+b%26c&page=2&skipped=false`);
   });

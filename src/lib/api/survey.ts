@@ -159,7 +159,8 @@ async function getJson(url: string, failureText: string): Promise<unknown> {
 export const surveyApi = {
   createSurvey,
 
-  getSurveys: (query: SurveyQuery = {}) => getJson(`${BASE_URL}?${encodeSurveyQuery(query)}`, '获取问卷列表失败'),
+  getSurveys: (query: SurveyQuery = {}) =>
+    getJson(`${BASE_URL}?${encodeSurveyQuery(query)}`, '获取问卷列表失败'),
 
   // The id goes into the path encoded, so it cannot reach another resource.
   getSurveyDetail: (id: string) => getJson(`${BASE_URL}/${encodeURIComponent(id)}`, '获取问卷详情失败'),
