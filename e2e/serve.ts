@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 
 async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...e2eEnv() },
