@@ -1,6 +1,6 @@
-import { Redirect } from 'expo-router';
+import { HomeChatScreen } from '@/components/chat/home-chat-screen';
 
-// The home route hands over to the chat tab when it first shows.
+// The home route's own chat replaces itself with the chat tab when it first shows.
 export default function IndexRoute() {
-  return <Redirect href="/(tabs)/ai-chat" />;
+  return <HomeChatScreen />;
 }

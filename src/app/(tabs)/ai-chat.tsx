@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { ChatScreen } from '@/components/chat/chat-screen';
 
 export default function AiChatRoute() {
-  return <PlaceholderScreen title="AI找房" />;
+  return <ChatScreen />;
 }

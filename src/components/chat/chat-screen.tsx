@@ -1,0 +1,346 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import * as React from 'react';
+import { ImageBackground, Text as RNText, useWindowDimensions, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActiveTime } from '@/hooks/active-time-provider';
+import { useAuthContext } from '@/hooks/auth-provider';
+import { useLatest } from '@/hooks/use-ref-state';
+import { useScrollToBottom } from '@/hooks/use-scroll-to-bottom';
+import { useSmartAiChat } from '@/hooks/use-smart-ai-chat';
+import { conversationApi } from '@/lib/api/conversation';
+import type { ChatImage } from '@/lib/chat/types';
+import { alert } from '@/lib/platform/alert';
+import { getTabBarHeight } from '@/lib/theme';
+import { generateSessionId } from '@/lib/utils/ids';
+import { traceLog } from '@/lib/utils/trace-log';
+
+import { ChatEmptyState } from './chat-empty-state';
+import { ChatErrorBox } from './chat-error-box';
+import { ChatHeader } from './chat-header';
+import { ChatMessageRows, loadingAssistantId } from './chat-message-rows';
+import {
+  DISCLAIMER,
+  dedupeChatMessages,
+  getChatTitle,
+  getRandomGreeting,
+  getRandomQueries,
+  keyboardLayout,
+  routeParam,
+  surveyHandoff,
+} from './chat-screen-rules';
+import { ConversationListPage } from './conversation-list-page';
+import { ImageViewer } from './image-viewer';
+import { MessageInput, type InputMode } from './message-input';
+import { toChatMessages } from './stored-messages';
+import { isBlank } from './text-bar-rules';
+import { ThinkingMessage } from './thinking-message';
+import { ScrollToBottomButton } from './scroll-to-bottom-button';
+import { useChatKeyboard } from './use-chat-keyboard';
+
+const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
+const AUTO_SCROLL_MS = 1200;
+const CORRECTION_CAP_MS = 10000;
+
+type Viewer = { images: ChatImage[]; index: number } | null;
+
+/** The chat tab: the assistant chat with its greeting, history drawer, survey hand-off and sign-in gates. */
+export function ChatScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ deviceId?: string; skipped?: string }>();
+  const deviceId = routeParam(params.deviceId);
+  const skipped = routeParam(params.skipped);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { user, isAuthenticated, showLogin } = useAuthContext();
+  const activeTime = useLatest(useActiveTime());
+  const signedIn = Boolean(user && isAuthenticated);
+
+  const [sessionId, setSessionId] = React.useState(() => generateSessionId());
+  const [greeting, setGreeting] = React.useState(() => getRandomGreeting());
+  const [queries, setQueries] = React.useState(() => getRandomQueries());
+  const [inputMode, setInputMode] = React.useState<InputMode>('text');
+  const [voiceCorrecting, setVoiceCorrecting] = React.useState(false);
+  const correctionTimer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [drawerVisible, setDrawerVisible] = React.useState(false);
+  const [viewer, setViewer] = React.useState<Viewer>(null);
+
+  const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
+    useScrollToBottom();
+
+  const clearCorrection = React.useCallback(() => {
+    if (correctionTimer.current) clearTimeout(correctionTimer.current);
+    correctionTimer.current = null;
+    setVoiceCorrecting(false);
+  }, []);
+
+  const chat = useSmartAiChat({
+    sessionId,
+    userId: isAuthenticated && user?.id ? user.id : undefined,
+    skipNetworkTest: true,
+    onFinish: () => {
+      if (!userScrolled) setTimeout(scrollToBottom, 500);
+    },
+    onError: (error) => alert('连接错误', error.message),
+    onVoiceCorrectionFinished: clearCorrection,
+  });
+  const { messages, setMessages, input, setInput, status, isLoadingCurrentSession, handleSubmit, reload } =
+    chat;
+  const chatRef = useLatest(chat);
+  const empty = messages.length === 0;
+  const { keyboardHeight, keyboardShown } = useChatKeyboard(input);
+  const layout = keyboardLayout(keyboardHeight, empty);
+
+  // The stored history of the shown session (normally nothing for a fresh one).
+  React.useEffect(() => {
+    let current = true;
+    conversationApi
+      .findConversationBySession(sessionId)
+      .then((conversation) => {
+        if (!current || !conversation?.messages?.length) return;
+        chatRef.current.setMessages(dedupeChatMessages(toChatMessages(conversation.messages, 'history')));
+      })
+      .catch((error: unknown) => console.log('⚠️ 加载当前会话历史失败:', error));
+    return () => {
+      current = false;
+    };
+  }, [sessionId, chatRef]);
+
+  // The survey's hand-off, and the page visit once the screen stands without it.
+  React.useEffect(() => {
+    const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = activeTime.current;
+    const handoff = surveyHandoff(deviceId, skipped);
+    const beacon = () =>
+      void traceLog({
+        message: handoff.message,
+        anchor: handoff.anchor,
+        screenSize: `${width}x${height}`,
+        totalActiveSeconds,
+        currentSessionSeconds,
+        sessionStartTime,
+        totalSessions,
+      });
+    if (handoff.kind === 'skipped') {
+      router.replace('/ai-chat');
+      beacon();
+    } else if (handoff.kind === 'survey') {
+      const answer = chatRef.current.handleSurveyRecommendations(handoff.deviceId);
+      beacon();
+      void answer.finally(() => router.replace('/ai-chat'));
+    } else {
+      beacon();
+    }
+    // Only a change of the hand-off parameters runs this again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deviceId, skipped]);
+
+  // While an answer runs and the user has not scrolled away, follow it.
+  const following = status === 'loading' && !userScrolled;
+  React.useEffect(() => {
+    if (!following) return;
+    const timer = setInterval(scrollToBottom, AUTO_SCROLL_MS);
+    return () => clearInterval(timer);
+  }, [following, scrollToBottom]);
+
+  React.useEffect(
+    () => () => {
+      if (correctionTimer.current) clearTimeout(correctionTimer.current);
+    },
+    [],
+  );
+
+  const onNewChat = () => {
+    chat.resetVoiceState();
+    setMessages([]);
+    setInput('');
+    setSessionId(generateSessionId());
+    setGreeting(getRandomGreeting());
+    setQueries(getRandomQueries());
+  };
+
+  const selectConversation = React.useCallback(
+    async (chosen: string) => {
+      try {
+        const conversation = await conversationApi.findConversationBySession(chosen);
+        if (!conversation) return;
+        const list = dedupeChatMessages(toChatMessages(conversation.messages, 'reopen'));
+        setSessionId(chosen);
+        chatRef.current.setMessages(list);
+        chatRef.current.setInput('');
+        setTimeout(forceScrollToBottom, 100);
+      } catch (error) {
+        console.log('❌ 加载对话历史失败:', error);
+        alert('错误', '加载对话历史失败，请重试');
+      }
+    },
+    [chatRef, forceScrollToBottom],
+  );
+
+  const onConversationList = () => (signedIn ? setDrawerVisible(true) : showLogin(null));
+
+  const onBookViewing = React.useCallback(
+    (unitIds: string) => {
+      if (signedIn) router.push({ pathname: '/booking-detail', params: { unitIds } });
+      else showLogin(null);
+    },
+    [signedIn, router, showLogin],
+  );
+
+  const onEdit = React.useCallback(
+    (messageId: string) => {
+      const list = chatRef.current.messages;
+      const index = list.findIndex((m) => m.id === messageId);
+      if (index < 0) return;
+      chatRef.current.setInput(list[index].content);
+      chatRef.current.setMessages(list.slice(0, index));
+    },
+    [chatRef],
+  );
+
+  const onRegenerate = React.useCallback(() => {
+    forceScrollToBottom();
+    chatRef.current.reload();
+  }, [chatRef, forceScrollToBottom]);
+
+  const onImagePress = React.useCallback((image: ChatImage, images: ChatImage[]) => {
+    const list = images?.length ? images : [image];
+    setViewer({
+      images: list,
+      index: Math.max(
+        0,
+        list.findIndex((i) => i.url === image.url),
+      ),
+    });
+  }, []);
+
+  const sendQuery = (query: string) => {
+    if (isBlank(query) || isLoadingCurrentSession) return;
+    setInput(query);
+    forceScrollToBottom();
+    // Sent on the next turn, once the input holds the query.
+    setTimeout(() => chatRef.current.handleSubmit(), 0);
+  };
+
+  const onSubmit = () => {
+    if (isBlank(chatRef.current.input)) return;
+    forceScrollToBottom();
+    if (!isBlank(chatRef.current.input) && !chatRef.current.isLoadingCurrentSession) handleSubmit();
+  };
+
+  const onVoiceCorrect = () => {
+    if (voiceCorrecting) return;
+    if (correctionTimer.current) clearTimeout(correctionTimer.current);
+    setVoiceCorrecting(true);
+    correctionTimer.current = setTimeout(clearCorrection, CORRECTION_CAP_MS);
+    chat.submitAsrSTT().catch(clearCorrection);
+  };
+
+  const shown = messages.filter((m) => m.role !== 'system');
+  const last = shown[shown.length - 1];
+  const keyboardUp = keyboardHeight > 0;
+
+  return (
+    <View className="flex-1" style={{ paddingBottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom) }}>
+      {empty ? (
+        <ImageBackground
+          source={BACKGROUND}
+          resizeMode="cover"
+          style={{ position: 'absolute', width, height }}
+        />
+      ) : (
+        <View className="absolute inset-0 bg-white" />
+      )}
+      <ChatHeader
+        title={getChatTitle(messages)}
+        shouldTransparent={empty}
+        onNewChat={onNewChat}
+        onConversationList={onConversationList}
+      />
+      <Animated.ScrollView
+        ref={scrollRef as never}
+        onScroll={scrollHandler}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={!empty}
+        contentContainerStyle={{ paddingTop: 8, paddingBottom: layout.listBottom }}
+      >
+        {empty ? (
+          <ChatEmptyState
+            greeting={greeting}
+            queries={queries}
+            showCard={!keyboardShown && inputMode !== 'voice'}
+            onQueryPress={sendQuery}
+          />
+        ) : (
+          <>
+            <RNText pointerEvents="none" className="mb-3 text-center text-xs text-gray-400">
+              {DISCLAIMER}
+            </RNText>
+            <ChatMessageRows
+              messages={messages}
+              audioStatus={chat.audioStatus}
+              loadingMessageId={loadingAssistantId(messages, isLoadingCurrentSession)}
+              currentThinkingMessage={chat.thinkingMessage}
+              onEdit={onEdit}
+              onRegenerate={onRegenerate}
+              onImagePress={onImagePress}
+              onBookViewing={onBookViewing}
+            />
+            {isLoadingCurrentSession && last?.role === 'user' && (
+              <View className="mb-4 px-4">
+                <ThinkingMessage isLoading message={chat.thinkingMessage} messages={chat.thinkingMessages} />
+              </View>
+            )}
+            {status === 'error' && chat.error && (
+              <ChatErrorBox message={chat.error.message} onRetry={reload} />
+            )}
+          </>
+        )}
+      </Animated.ScrollView>
+      <ScrollToBottomButton
+        variant="tab"
+        visible={userScrolled && !isAtBottom && !empty}
+        onPress={forceScrollToBottom}
+        bottom={layout.scrollButtonBottom + (keyboardUp ? 0 : getTabBarHeight(insets.bottom))}
+        right={15}
+      />
+      <View
+        className="absolute left-0 right-0 bg-white"
+        style={{ bottom: layout.inputBottom + (keyboardUp ? 0 : getTabBarHeight(insets.bottom)) }}
+      >
+        <MessageInput
+          key={sessionId}
+          value={input}
+          onChangeText={setInput}
+          onSubmit={onSubmit}
+          onStop={chat.stop}
+          status={status === 'loading' ? 'submitted' : 'ready'}
+          placeholder="告诉我您的找房需求..."
+          onSendVoice={chat.handleAudioFrame}
+          onSaveVoice={chat.handleAudioUpload}
+          onVoiceCorrect={onVoiceCorrect}
+          onVoiceRecordStart={chat.resetVoiceState}
+          voiceCorrecting={voiceCorrecting}
+          onInputModeChange={setInputMode}
+        />
+      </View>
+      {viewer && (
+        <ImageViewer
+          visible
+          images={viewer.images}
+          initialIndex={viewer.index}
+          onClose={() => setViewer(null)}
+        />
+      )}
+      <ConversationListPage
+        visible={drawerVisible}
+        onClose={() => setDrawerVisible(false)}
+        onConversationSelect={selectConversation}
+        currentSessionId={sessionId}
+      />
+    </View>
+  );
+}
+
+export default ChatScreen;
