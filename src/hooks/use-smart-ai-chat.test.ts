@@ -217,6 +217,20 @@ describe('reload, append, clear', () => {
     expect(view.result.current.messages.map((m) => m.content)).toEqual(['找房', '新的回答']);
   });
 
+  it('retry after a failed answer sends the same list again; after an answer it acts as reload', async () => {
+    send.mockRejectedValueOnce(new Error('服务器响应格式错误'));
+    const view = setup();
+    await submit(view, '找房');
+    expect(view.result.current.status).toBe('error');
+    send.mockResolvedValueOnce(reply('回答'));
+    await act(async () => view.result.current.retry());
+    expect(send.mock.calls[1][0].map((m: SmartChatMessage) => m.content)).toEqual(['找房']);
+    expect(view.result.current.messages.map((m) => m.content)).toEqual(['找房', '回答']);
+    send.mockResolvedValueOnce(reply('新的回答'));
+    await act(async () => view.result.current.retry());
+    expect(view.result.current.messages.map((m) => m.content)).toEqual(['找房', '新的回答']);
+  });
+
   it('append copies the message with a new id and time and sends nothing', async () => {
     const view = setup();
     await act(async () => view.result.current.append({ id: 'x', role: 'user', content: '你好', timestamp: 'old' }));

@@ -54,6 +54,8 @@ export interface SmartChatHandle {
   handleSurveyRecommendations: (deviceId: string) => Promise<void>;
   append: (message: SmartChatMessage) => void;
   reload: () => void;
+  /** After a failed answer: sends the list again when it ends with the user's message, else as `reload`. */
+  retry: () => void;
   stop: () => Promise<void>;
   clear: () => Promise<void>;
   socketId: string;
@@ -274,6 +276,14 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     void send(list);
   }, [messagesRef, send, setMessages, statusRef]);
 
+  // `reload` alone drops the previous answer, so a failed first (or latest) question would be lost.
+  const retry = useCallback(() => {
+    if (statusRef.current === 'loading') return;
+    const list = messagesRef.current;
+    if (list[list.length - 1]?.role !== 'user') return reload();
+    void send(list);
+  }, [messagesRef, reload, send, statusRef]);
+
   const stop = useCallback(async () => {
     setStatus('idle');
     polling.cancelPolling();
@@ -325,6 +335,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     handleSurveyRecommendations,
     append,
     reload,
+    retry,
     stop,
     clear,
     socketId: voice.socketId,

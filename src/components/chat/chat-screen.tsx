@@ -85,8 +85,7 @@ export function ChatScreen() {
     onError: (error) => alert('连接错误', error.message),
     onVoiceCorrectionFinished: clearCorrection,
   });
-  const { messages, setMessages, input, setInput, status, isLoadingCurrentSession, handleSubmit, reload } =
-    chat;
+  const { messages, setMessages, input, setInput, status, isLoadingCurrentSession, handleSubmit } = chat;
   const chatRef = useLatest(chat);
   const empty = messages.length === 0;
   const { keyboardHeight, keyboardShown } = useChatKeyboard(input);
@@ -293,7 +292,7 @@ export function ChatScreen() {
               </View>
             )}
             {status === 'error' && chat.error && (
-              <ChatErrorBox message={chat.error.message} onRetry={reload} />
+              <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
             )}
           </>
         )}

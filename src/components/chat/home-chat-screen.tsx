@@ -224,7 +224,7 @@ export function HomeChatScreen() {
                 </View>
               )}
               {status === 'error' && chat.error && (
-                <ChatErrorBox message={chat.error.message} onRetry={chat.reload} />
+                <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
               )}
             </>
           )}
