@@ -1,5 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/**
+ * Over-the-air updates run downloaded code, so they are only enabled with an HTTPS update URL
+ * (a build setting), and every update must be signed by the key that matches the public
+ * certificate in certs/ (expo-updates refuses unsigned or wrongly signed updates).
+ */
+function updatesConfig(): ExpoConfig['updates'] {
+  const url = process.env.EXPO_UPDATES_URL?.trim();
+  if (!url) return { enabled: false };
+  if (!/^https:\/\//i.test(url)) throw new Error(`EXPO_UPDATES_URL must be an https:// URL, got "${url}"`);
+  return {
+    enabled: true,
+    url,
+    codeSigningCertificate: './certs/certificate.pem',
+    codeSigningMetadata: { keyid: process.env.EXPO_UPDATES_KEY_ID?.trim() || 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '岚屿',
@@ -26,5 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-audio',
     './plugins/with-probe-cleartext',
   ],
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesConfig(),
   experiments: { typedRoutes: false },
 });

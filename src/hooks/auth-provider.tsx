@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter, useSegments } from 'expo-router';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { registerGlobalLogout } from '@/lib/fetch-wrapper';
 
@@ -44,8 +44,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const router = useRouter();
   const segments = useSegments() as string[] | undefined;
 
-  // Ready once the root navigator holds a state.
-  const routerReady = Boolean(useRootNavigationState()?.key);
   const [navigated, setNavigated] = useState(false);
   const [authVisible, setAuthVisible] = useState(false);
   const [loginInitialMode, setLoginInitialMode] = useState<LoginSheetMode>('wechat');
@@ -60,6 +58,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const segmentsKey = segments ? segments.join('/') : null;
   const routeSeen = useLatest({ key: segmentsKey, segments: segments ?? [] });
   const asked = useRef<Asked>(null);
+  // Once the router has moved, the asked-for replacement is done and the route speaks for itself.
+  useLayoutEffect(() => {
+    if (asked.current && asked.current.fromKey !== segmentsKey) asked.current = null;
+  }, [segmentsKey]);
 
   useEffect(() => {
     NetInfo.fetch().then(setNetInfo, (error) => console.warn('⚠️ 读取网络状态失败', error));
@@ -142,7 +144,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The routing check, once per cycle, 100 ms after its inputs settle.
   useEffect(() => {
-    if (!isInitialized || !routerReady || segmentsKey === null || loading || navigated) return;
+    // Effects run only once the provider (and the navigator inside it) is mounted: the router is ready.
+    if (!isInitialized || segmentsKey === null || loading || navigated) return;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
       const target = launchRouteFor({ showSurvey, isAuthenticated, segments: segmentsNow(routeSeen, asked) });
@@ -162,7 +165,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [
     isAuthenticated,
     isInitialized,
-    routerReady,
     segmentsKey,
     navigated,
     userId,

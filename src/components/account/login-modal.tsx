@@ -72,6 +72,7 @@ export default function LoginModal() {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   const guard = useRef(false);
+  const autoVerify = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<TextInput>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const offset = useSharedValue(WINDOW.height);
@@ -96,7 +97,10 @@ export default function LoginModal() {
   }, []);
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      if (autoVerify.current) clearTimeout(autoVerify.current);
+    };
   }, []);
 
   const showToast = (text: string) => {
@@ -106,7 +110,7 @@ export default function LoginModal() {
 
   // Opening and the out-animation when the session hides the sheet.
   // Each opening starts in the requested view (adjusted while drawing, before the sheet shows).
-  const [wasVisible, setWasVisible] = useState(authVisible);
+  const [wasVisible, setWasVisible] = useState(false);
   if (authVisible !== wasVisible) {
     setWasVisible(authVisible);
     if (authVisible) setView(loginInitialMode || 'wechat');
@@ -188,6 +192,9 @@ export default function LoginModal() {
     const value = given ?? boxes.join('');
     if (value.length !== 6) return alert('提示', '请输入完整的6位验证码');
     if (guard.current) return;
+    // A press on "验证" and the auto-verification after the sixth digit sign in once between them.
+    if (autoVerify.current) clearTimeout(autoVerify.current);
+    autoVerify.current = null;
     setToastShown(false);
     setVerifying(true);
     guard.current = true;
@@ -235,7 +242,8 @@ export default function LoginModal() {
     const next = digitsOf(text).slice(0, 6);
     setCode(next);
     setCursor(next.length);
-    if (next.length === 6) later(300, () => void handleVerifyRef.current(next));
+    if (autoVerify.current) clearTimeout(autoVerify.current);
+    autoVerify.current = next.length === 6 ? setTimeout(() => void handleVerifyRef.current(next), 300) : null;
   };
   const handleVerifyRef = useLatest(handleVerify);
 
