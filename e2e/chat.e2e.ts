@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { answerFor } from '../dev-backend/src/assistant';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { ASR_TRANSCRIPT } from '../dev-backend/src/routes/chat';
 import { BACKEND_URL } from './ports';
 import { resetBackend, seedStorage, setSwitches } from './support';
 
@@ -104,4 +105,32 @@ test('signed in, the history drawer lists the conversation under "今天" and re
   await expect(page.getByText(QUERY).first()).toBeVisible();
   await expect(page.getByText(firstUnit.name).last()).toBeVisible();
   await expect(page.getByRole('button', { name: '预约看房', exact: true })).toBeVisible();
+});
+
+test('voice with the fake microphone: hold to talk, see the live transcript, send it as a voice message', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await page.goto('/ai-chat');
+  await page.getByLabel('语音输入').click();
+  const bar = page.getByLabel('按住说话');
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByLabel('正在录音...')).toBeVisible();
+  // The stand-in pushes the transcript three characters per frame.
+  const transcript = () =>
+    page.evaluate(() => Array.from(document.querySelectorAll('textarea'), (t) => t.value).join('|'));
+  await expect.poll(transcript, { timeout: 10_000 }).toContain(ASR_TRANSCRIPT.slice(0, 6));
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await expect.poll(transcript, { timeout: 10_000 }).toContain(ASR_TRANSCRIPT);
+
+  await page.getByText('发送', { exact: true }).click();
+  await expect(page.getByText(ASR_TRANSCRIPT).first()).toBeVisible();
+  await expect(page.getByText('思考完成')).toBeVisible({ timeout: 30_000 });
+  // Sent with its recording: the user's message is a voice bubble with its length.
+  await expect(page.getByText(/^\d+秒$/).first()).toBeVisible();
 });
