@@ -7,6 +7,7 @@ import { fail, type BackendContext, type RouteModule } from '../context';
 import { conversationStore, titleOf } from '../conversation-store';
 import { SEED_UNITS } from '../seed/units';
 import { surveyUnitsForDevice } from '../survey-store';
+import { benchThinking } from './chat-bench';
 
 /** Scenarios of POST /api/chat; see dev-backend/README.md. */
 export const CHAT_SCENARIOS = [
@@ -111,7 +112,8 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     });
     let stopped = false;
     if (body.requestId) running.set(body.requestId, () => (stopped = true));
-    const pause = scenario === 'slow' ? 1500 : 60;
+    const bench = benchThinking(ctx);
+    const pause = bench?.pauseMs ?? (scenario === 'slow' ? 1500 : 60);
     const send = async (event: unknown) => {
       if (stopped || res.destroyed) return;
       res.write(sse(event));
@@ -119,7 +121,7 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     };
     try {
       await send({ type: 'start', session_id: body.sessionId ?? '' });
-      for (const step of answer.thinking) await send({ type: 'thinking', message: step });
+      for (const step of bench?.steps ?? answer.thinking) await send({ type: 'thinking', message: step });
       if (scenario === 'error-event') {
         await send({ type: 'error' });
         await send('[DONE]');

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
 import { chatRoutes } from './chat';
+import { chatBenchRoutes } from './chat-bench';
 import { conversationRoutes } from './conversations';
 import { devRoutes } from './dev';
 import { favoriteRoutes } from './favorites';
@@ -25,5 +26,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   surveyRoutes,
   chatRoutes,
   conversationRoutes,
+  chatBenchRoutes,
   asrSocketRoutes,
 ];
