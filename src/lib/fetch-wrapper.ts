@@ -70,9 +70,10 @@ async function readMessage(response: Response): Promise<string> {
 
 // Each key on its own, so a failure to remove one does not keep the other.
 async function removeStoredSession(): Promise<void> {
+  // Wrapped so that even a synchronous throw of one removal still lets the other run.
   const results = await Promise.allSettled([
-    AsyncStorage.removeItem(USER_KEY),
-    secureStore.removeItem(TOKEN_KEY),
+    (async () => AsyncStorage.removeItem(USER_KEY))(),
+    (async () => secureStore.removeItem(TOKEN_KEY))(),
   ]);
   for (const result of results) {
     if (result.status === 'rejected') console.warn('⚠️ 清除登录信息失败', result.reason);
