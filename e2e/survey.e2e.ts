@@ -125,7 +125,7 @@ test('a failed submission keeps the final page and its choices; "重试" sends i
   await expect(page.getByText('提交失败')).toBeVisible();
   await expect(page.getByText('网络连接出现问题，请稍后重试。')).toBeVisible();
   await setSwitches({ surveyFail: false, surveyEmptyReply: true });
-  await page.getByText('重试').click();
+  await page.getByText('重试', { exact: true }).click();
   // An empty 2xx reply counts as stored: the chat opens and the record is stored once.
   await expect(page).toHaveURL(/\/ai-chat(\?|$)/);
   expect((await storedSurveys()).map((s) => s.form.orientations)).toEqual([['north']]);
