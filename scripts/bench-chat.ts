@@ -1,0 +1,196 @@
+/**
+ * npm run bench:chat — rendering cost of streamed thinking steps in a long conversation.
+ * Builds the browser app against the stand-in, signs in, reopens a stored conversation of 200
+ * messages through the history drawer, then streams numbered thinking steps and measures in the page,
+ * for each step, the time from the event's arrival to the first frame that shows it, and the number
+ * of message rows mounted. Prints the median, the 95th percentile and the row count; a report, not a gate.
+ */
+import { execSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
+
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4780);
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4790);
+const DIST = process.env.BENCH_DIST ?? 'dist-web-bench';
+const STEPS = Number(process.env.BENCH_STEPS ?? 60);
+const STEP_PAUSE_MS = Number(process.env.BENCH_STEP_PAUSE_MS ?? 40);
+const MESSAGES = 200;
+const FRAME_MS = 1000 / 60;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const root = path.resolve(__dirname, '..');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
+}
+
+async function waitFor(url: string, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+const postJson = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+/**
+ * Runs in the page before the app: times each streamed thinking step from its arrival to its first
+ * frame. Plain text, because tsx rewrites functions with helpers that do not exist in the page.
+ */
+const INSTRUMENT = `
+(() => {
+  const bench = { results: [] };
+  window.__bench = bench;
+  const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
+  let newest = '';
+  const track = (step, arrivedAt) => {
+    newest = step;
+    // A step that a newer one replaced within the same frame counts as shown with it.
+    const check = () => {
+      const text = document.body.textContent;
+      if (text.includes(step) || text.includes(newest)) {
+        bench.results.push({ step, ms: performance.now() - arrivedAt, rows: rows(), superseded: !text.includes(step) });
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    this.benchUrl = String(args[1]);
+    return open.apply(this, args);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    if (this.benchUrl && this.benchUrl.endsWith('/api/chat')) {
+      let seen = 0;
+      const app = this.onreadystatechange;
+      // Ahead of the app's own handler, so the arrival is timed before the app has seen the data.
+      this.onreadystatechange = function (event) {
+        if (this.readyState >= 3) {
+          const arrivedAt = performance.now();
+          const fresh = this.responseText.slice(seen);
+          seen = this.responseText.length;
+          for (const match of fresh.matchAll(/"type":"thinking","message":"([^"]*)"/g)) track(match[1], arrivedAt);
+        }
+        return app && app.call(this, event);
+      };
+    }
+    return send.call(this, body);
+  };
+})();
+`;
+
+async function signIn(page: Page) {
+  await page.getByLabel('历史对话').click();
+  await page.getByText('手机号登录').click();
+  await page.getByText('同意并继续').click();
+  await page.getByPlaceholder('输入手机号').fill('13987654321');
+  await page.getByText('获取验证码').click();
+  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
+  await page.getByText('请输入验证码').waitFor({ state: 'hidden' });
+  const user = await page.evaluate(() => window.localStorage.getItem('@tenvora_user'));
+  return JSON.parse(user ?? '{}').id as string;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+
+async function main() {
+  const server = spawn('npx', ['tsx', 'e2e/serve.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      E2E_APP_PORT: String(APP_PORT),
+      E2E_BACKEND_PORT: String(BACKEND_PORT),
+      E2E_DIST: DIST,
+      E2E_SKIP_EXPORT: process.env.BENCH_SKIP_EXPORT ?? '0',
+    },
+    detached: true,
+  });
+  const browser = await (async () => {
+    await waitFor(APP, 300_000);
+    return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  })();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      window.localStorage.setItem('@tenvora_survey', 'true');
+      window.localStorage.setItem('@tenvora_privacy_consent_v1', 'true');
+    });
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await page.goto(`${APP}/ai-chat`);
+    const userId = await signIn(page);
+    await postJson(`${BACKEND}/__dev/conversations/seed-long`, { userId, count: MESSAGES });
+
+    // Reopen it as a person would: the drawer, then the conversation's row.
+    await page.getByLabel('历史对话').click();
+    await page.getByText(LONG_CONVERSATION_TITLE).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="chat-row"]').length >= n,
+      MESSAGES,
+    );
+
+    await postJson(`${BACKEND}/__dev/switches`, { thinkingSteps: STEPS, thinkingPauseMs: STEP_PAUSE_MS });
+    const input = page.getByPlaceholder('告诉我您的找房需求...');
+    await input.fill('杭州3000到5000的两室');
+    await input.press('Enter');
+    await page.waitForFunction(
+      (n) => (window as unknown as { __bench: { results: unknown[] } }).__bench.results.length >= n,
+      STEPS,
+      { timeout: 120_000 },
+    );
+    const results = await page.evaluate(
+      () =>
+        (window as unknown as { __bench: { results: { ms: number; rows: number; superseded: boolean }[] } })
+          .__bench.results,
+    );
+    const times = results.map((r) => r.ms).sort((a, b) => a - b);
+    const median = percentile(times, 0.5);
+    const p95 = percentile(times, 0.95);
+    const rows = Math.max(...results.map((r) => r.rows));
+    const verdict = (ms: number, limit: number) => (ms <= limit ? 'within' : 'OVER');
+    console.log(
+      `\nchat rendering benchmark: ${results.length} thinking steps over a ${MESSAGES}-message conversation`,
+    );
+    console.log(
+      `  median arrival-to-frame: ${median.toFixed(1)} ms (${verdict(median, FRAME_MS)} one frame, 16.7 ms)`,
+    );
+    console.log(
+      `  95th percentile:         ${p95.toFixed(1)} ms (${verdict(p95, 2 * FRAME_MS)} two frames, 33.3 ms)`,
+    );
+    console.log(`  message rows mounted:    ${rows}`);
+    const superseded = results.filter((r) => r.superseded).length;
+    if (superseded > 0)
+      console.log(`  (${superseded} steps were replaced by a newer one within the same frame)`);
+  } finally {
+    await browser.close();
+    // The serve script runs the stand-in and the static server; end its whole group.
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
