@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as React from 'react';
+
+import { deferred } from '@/hooks/smart-chat-fakes';
+
+import { ChatScreen } from './chat-screen';
+
+jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/lib/platform/audio-player', () => ({
+  useClipPlayer: () => ({ play: jest.fn(), pause: jest.fn() }),
+}));
+jest.mock('@/lib/platform/recorder', () => ({
+  requestRecordingPermission: jest.fn(async () => true),
+  useVoiceRecorder: () => ({
+    start: jest.fn(),
+    stop: jest.fn(),
+    getUri: () => null,
+    getSize: async () => null,
+    readBase64: async () => '',
+  }),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockParams: Record<string, string | undefined> = {};
+const mockRouter = { replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useRouter: () => mockRouter }));
+
+const mockShowLogin = jest.fn();
+let mockSignedIn = false;
+jest.mock('@/hooks/auth-provider', () => ({
+  useAuthContext: () => ({
+    user: mockSignedIn ? { id: 'u1', nickname: '小岚' } : null,
+    isAuthenticated: mockSignedIn,
+    showLogin: mockShowLogin,
+  }),
+}));
+jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
+jest.mock('@/hooks/active-time-provider', () => ({
+  useActiveTime: () => ({
+    totalActiveSeconds: 7,
+    currentSessionSeconds: 4,
+    sessionStartTime: 1,
+    totalSessions: 1,
+  }),
+}));
+
+const mockTrace = jest.fn();
+jest.mock('@/lib/utils/trace-log', () => ({
+  ...jest.requireActual('@/lib/utils/trace-log'),
+  traceLog: (entry: unknown) => mockTrace(entry),
+}));
+
+const mockFind = jest.fn();
+jest.mock('@/lib/api/conversation', () => ({
+  conversationApi: { findConversationBySession: (id: string) => mockFind(id), getConversations: jest.fn() },
+}));
+
+// The engine is tested on its own; here it only records what the screen asks of it.
+const mockSurvey = jest.fn();
+const mockSetMessages = jest.fn();
+jest.mock('@/hooks/use-smart-ai-chat', () => ({
+  useSmartAiChat: () => ({
+    messages: [],
+    setMessages: mockSetMessages,
+    input: '',
+    setInput: jest.fn(),
+    status: 'idle',
+    isLoading: false,
+    isLoadingCurrentSession: false,
+    error: null,
+    thinkingMessage: '',
+    thinkingMessages: [],
+    handleSubmit: jest.fn(),
+    handleSurveyRecommendations: mockSurvey,
+    reload: jest.fn(),
+    retry: jest.fn(),
+    stop: jest.fn(),
+    audioStatus: 'idle',
+    handleAudioFrame: jest.fn(),
+    handleAudioUpload: jest.fn(),
+    submitAsrSTT: jest.fn(async () => undefined),
+    resetVoiceState: jest.fn(),
+  }),
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSignedIn = false;
+  mockFind.mockResolvedValue(null);
+});
+
+const anchors = () => mockTrace.mock.calls.map(([entry]) => entry.anchor);
+
+describe('survey hand-off', () => {
+  test.each([
+    ['no parameters', {}, [], false, ['ai-chat']],
+    ['skipped alone counts as none', { skipped: 'true' }, [], false, ['ai-chat']],
+    ['skipped survey', { deviceId: 'dev-1', skipped: 'true' }, [], true, ['ai-chat-skipped-survey']],
+  ])('%s', async (_name, params, requests, replaced, beacons) => {
+    mockParams = params;
+    render(<ChatScreen />);
+    await act(async () => undefined);
+    expect(mockSurvey.mock.calls).toEqual(requests);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    if (replaced) expect(mockRouter.replace).toHaveBeenCalledWith('/ai-chat');
+    expect(anchors()).toEqual(beacons);
+    expect(screen.getByText('👋Hi，你好！', { exact: false })).toBeTruthy();
+  });
+
+  test('answered survey: the request and its beacon at once, the route replaced once the request settled', async () => {
+    mockParams = { deviceId: 'dev-1' };
+    const answer = deferred<void>();
+    mockSurvey.mockReturnValueOnce(answer.promise);
+    render(<ChatScreen />);
+    expect(mockSurvey).toHaveBeenCalledWith('dev-1');
+    expect(mockTrace).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: '基于问卷推荐房源',
+        anchor: 'ai-chat-based-on-survey',
+        screenSize: expect.stringMatching(/^\d+x\d+$/),
+        totalActiveSeconds: 7,
+      }),
+    );
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => answer.resolve());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/ai-chat');
+  });
+});
+
+test('signed out, the history button opens the login sheet and nothing else', async () => {
+  mockParams = {};
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByLabelText('历史对话'));
+  expect(mockShowLogin).toHaveBeenCalledWith(null);
+});
+
+test("the session's stored history replaces the list, without duplicates", async () => {
+  mockParams = {};
+  const at = '2026-01-01T08:00:00.000Z';
+  const later = '2026-01-01T08:00:01.500Z';
+  mockFind.mockResolvedValue({
+    sessionId: 's',
+    messages: [
+      { id: 'a', role: 'user', content: '找房', createdAt: at },
+      { id: 'b', role: 'user', content: '找房 ', createdAt: later },
+    ],
+  });
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  expect(mockFind).toHaveBeenCalledWith(expect.stringMatching(/^session-/));
+  expect(mockSetMessages).toHaveBeenCalledWith([expect.objectContaining({ id: 'a', timestamp: at })]);
+});
