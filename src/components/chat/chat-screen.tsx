@@ -154,6 +154,8 @@ export function ChatScreen() {
     setMessages([]);
     setInput('');
     setSessionId(generateSessionId());
+    // The rebuilt input starts in text mode without reporting it.
+    setInputMode('text');
     setGreeting(getRandomGreeting());
     setQueries(getRandomQueries());
   };
@@ -164,6 +166,7 @@ export function ChatScreen() {
         const conversation = await conversationApi.findConversationBySession(chosen);
         if (!conversation) return;
         const list = dedupeChatMessages(toChatMessages(conversation.messages, 'reopen'));
+        if (chosen !== sessionId) setInputMode('text');
         setSessionId(chosen);
         chatRef.current.setMessages(list);
         chatRef.current.setInput('');
@@ -173,7 +176,7 @@ export function ChatScreen() {
         alert('错误', '加载对话历史失败，请重试');
       }
     },
-    [chatRef, forceScrollToBottom],
+    [chatRef, forceScrollToBottom, sessionId],
   );
 
   const onConversationList = () => (signedIn ? setDrawerVisible(true) : showLogin(null));
