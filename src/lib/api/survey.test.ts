@@ -57,13 +57,7 @@ describe('createSurvey', () => {
       'rejects',
       '创建问卷失败: Service Unavailable',
     ],
-    [
-      'a failure whose body is not JSON names the status text',
-      '<html>',
-      502,
-      'rejects',
-      '创建问卷失败: Bad Gateway',
-    ],
+    ['a failure whose body is not JSON fails with the reading error', '<html>', 502, 'rejects', SyntaxError],
   ] as const)('%s', async (_name, body, status, outcome, expected) => {
     const statusText = {
       200: 'OK',
@@ -77,7 +71,8 @@ describe('createSurvey', () => {
     const result = surveyApi.createSurvey(submission);
     if (outcome === 'resolves') await expect(result).resolves.toBe(expected);
     else if (typeof expected === 'string') await expect(result).rejects.toThrow(new Error(expected));
-    else await expect(result).rejects.toBeInstanceOf(expected);
+    // The fetch Response's JSON reader throws from another realm: compare by name.
+    else await expect(result).rejects.toHaveProperty('name', expected.name);
   });
 
   it('passes a transport failure on', async () => {

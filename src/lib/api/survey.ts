@@ -110,13 +110,10 @@ export function encodeSurveyQuery(query: SurveyQuery = {}): string {
   return params.toString();
 }
 
+// A failed reply whose body is not JSON fails with the error of reading it.
 async function failureMessage(response: Response): Promise<string> {
-  try {
-    const body = (await response.json()) as { message?: unknown } | null;
-    if (body && typeof body.message === 'string' && body.message) return body.message;
-  } catch {
-    // A failed reply without a JSON body still gets the status text below.
-  }
+  const body = (await response.json()) as { message?: unknown } | null;
+  if (body && typeof body.message === 'string' && body.message) return body.message;
   return `创建问卷失败: ${response.statusText}`;
 }
 
