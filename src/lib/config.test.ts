@@ -12,6 +12,8 @@ describe('configuration', () => {
   it('builds the unit URLs by replacing only the first :id', () => {
     expect(API_URLS.UNIT_DETAILS('u1')).toBe(`${CURRENT_API_SERVER.BASE_URL}/api/units/u1`);
     expect(API_URLS.UNIT_MEDIA('u1')).toBe(`${CURRENT_API_SERVER.BASE_URL}/api/units/u1/media`);
+    // An id is put in as it is, "$" sequences included.
+    expect(API_URLS.UNIT_DETAILS("a$&b$'")).toBe(`${CURRENT_API_SERVER.BASE_URL}/api/units/a$&b$'`);
     expect(API_URLS.AI_CHAT_NER).toBe(API_URLS.AI_CHAT_BASIC);
     expect(API_URLS.AI_CHAT_NER.endsWith('/api/chat')).toBe(true);
   });

@@ -11,6 +11,7 @@ jest.mock('@/lib/platform/secure-store', () => ({
 
 const fetchMock = jest.fn();
 const BASE = CURRENT_API_SERVER.BASE_URL;
+const HOST = BASE.replace(/^[a-z]+:\/\//i, '');
 const reply = (status: number, body?: unknown) =>
   new Response(body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body), {
     status,
@@ -83,6 +84,9 @@ describe('apiRequest', () => {
     ['https://evil.example/steal', false],
     [`${BASE}.evil.example/x`, false],
     ['http://127.0.0.1:9/x', false],
+    // Both reach evil.example, whatever the text after them says.
+    [`https://evil.example\\@${HOST}/x`, false],
+    [`https://a@${HOST}@evil.example/x`, false],
   ])(
     'an absolute URL %s is sent unchanged, with the token only for the API server (%s)',
     async (url, withToken) => {
@@ -127,6 +131,9 @@ it.each([
   ['http://a:80', 'http://a'],
   ['http://a:8080/p', 'http://a:8080'],
   ['https://user@a/p', 'https://a'],
+  ['https://e.example\\@a/p', 'https://e.example'],
+  ['https://u@a@e.example/p', 'https://e.example'],
+  ['https://e.exa\tmple/p', 'https://e.example'],
   ['/relative', null],
 ])('originOf(%s) is %s', (url, origin) => {
   expect(originOf(url)).toBe(origin);

@@ -7,10 +7,12 @@ const BASE_URL = `${CURRENT_API_SERVER.BASE_URL}/api`;
 
 /** "scheme://host[:port]" in lower case, default ports dropped; null for a relative address. */
 export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
+  // As URL parsers read it: tabs and line breaks dropped, a backslash ends the host like a
+  // slash, and the host follows the last "@".
+  const match = /^([a-z][a-z0-9+.-]*):[/\\]{2}([^/\\?#]*)/i.exec(url.trim().replace(/[\t\n\r]/g, ''));
   if (!match) return null;
   const scheme = match[1].toLowerCase();
-  let host = match[2].replace(/^[^@]*@/, '').toLowerCase();
+  let host = match[2].replace(/^.*@/, '').toLowerCase();
   if ((scheme === 'https' && host.endsWith(':443')) || (scheme === 'http' && host.endsWith(':80'))) {
     host = host.replace(/:\d+$/, '');
   }
@@ -59,7 +61,7 @@ export async function apiRequest<T = any>(path: string, options: RequestInit = {
   try {
     const url = isAbsolute(path) ? path : `${BASE_URL}${path}`;
     // The token goes only to our own server, never to another host named by an absolute URL.
-    const sendsToken = auth && (!isAbsolute(path) || originOf(path) === API_ORIGIN);
+    const sendsToken = auth && (!isAbsolute(path) || (API_ORIGIN !== null && originOf(path) === API_ORIGIN));
     const token = sendsToken ? await secureStore.getItem(TOKEN_KEY) : null;
 
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };

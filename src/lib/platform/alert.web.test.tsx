@@ -37,6 +37,12 @@ describe('web alert host', () => {
     expect(screen.getByText('不可取消')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
 
+    // Without options it stays too, like Android's default.
+    act(() => alert('提示', '默认', [{ text: '确定' }]));
+    fireEvent.press(screen.getByLabelText('关闭对话框'));
+    expect(screen.getByText('默认')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+
     act(() => alert('提示', '可取消', [{ text: '确定' }], { cancelable: true, onDismiss }));
     fireEvent.press(screen.getByLabelText('关闭对话框'));
     expect(screen.queryByText('可取消')).toBeNull();

@@ -49,7 +49,8 @@ export function AlertHost() {
   if (!current) return null;
 
   const dismiss = () => {
-    if (current.options.cancelable === false) return;
+    // As on Android, a tap outside closes the dialog only when the caller asks for it.
+    if (current.options.cancelable !== true) return;
     close(current.id);
     current.options.onDismiss?.();
   };
