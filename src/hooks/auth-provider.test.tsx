@@ -2,7 +2,7 @@
 import { answer, fakeFetch, json } from '../../jest/fake-fetch';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Slot, useRouter } from 'expo-router';
+import { router, Slot, useRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -121,6 +121,21 @@ describe('launch routing', () => {
     await settle(150);
     expect(app.getPathname()).toBe('/ai-chat');
     expect(app.getSearchParams()).toEqual({ deviceId: 'dev-1', skipped: 'true' });
+  });
+
+  it('tries again 100 ms after a replacement that failed', async () => {
+    const replace = jest.spyOn(router, 'replace').mockImplementationOnce(() => {
+      throw new Error('navigator not ready');
+    });
+    await launch('/ai-chat');
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/ai-chat');
+    // The mark is cleared 100 ms after the failure; the check then waits its own 100 ms.
+    await settle(150);
+    await settle(150);
+    expect(replace).toHaveBeenCalledTimes(2);
+    expect(app.getPathname()).toBe('/survey');
+    replace.mockRestore();
   });
 
   it('opens the chat at once for a stored session with the survey done', async () => {

@@ -142,11 +142,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setNavigated(false);
   }, [isAuthenticated, isInitialized, userId, showSurvey, router, routeSeen]);
 
+  // After a failed replacement the mark is cleared later; setting the mark re-runs the check's
+  // effect, so this timer must outlive that run and is only cancelled on unmount.
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
+
   // The routing check, once per cycle, 100 ms after its inputs settle.
   useEffect(() => {
     // Effects run only once the provider (and the navigator inside it) is mounted: the router is ready.
     if (!isInitialized || segmentsKey === null || loading || navigated) return;
-    let retry: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
       const target = launchRouteFor({ showSurvey, isAuthenticated, segments: segmentsNow(routeSeen, asked) });
       setNavigated(true);
@@ -155,13 +159,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         askReplace(router, target, routeSeen, asked);
       } catch (error) {
         console.warn('⚠️ 路由跳转失败', error);
-        retry = setTimeout(() => setNavigated(false), ROUTING_DELAY_MS);
+        clearTimeout(retry.current);
+        retry.current = setTimeout(() => setNavigated(false), ROUTING_DELAY_MS);
       }
     }, ROUTING_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (retry) clearTimeout(retry);
-    };
+    return () => clearTimeout(timer);
   }, [
     isAuthenticated,
     isInitialized,
