@@ -65,6 +65,17 @@ describe('getDeviceUUID', () => {
     expect(randomUUID).toHaveBeenCalledTimes(1);
   });
 
+  it('still gets a random part, and a real id, where randomUUID is refused (a plain-HTTP web page)', async () => {
+    randomUUID.mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    const id = await getDeviceUUID();
+    expect(decode(id)).toMatch(
+      /^android-Xiaomi-M2012K11AC-UKQ1\.230804\.001-14-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await AsyncStorage.getItem('device_uuid')).toBe(id);
+  });
+
   it('rebuilds a stored "unknown_device", and uses "unknown" for missing facts and the device name for a missing model', async () => {
     await AsyncStorage.setItem('device_uuid', 'unknown_device');
     facts.mockReturnValue({

@@ -4,6 +4,7 @@ import * as Crypto from 'expo-crypto';
 import { getAppFacts, getDeviceFacts } from '@/lib/platform/device-facts';
 
 import { base64FromBytes, latin1Bytes, toUrlSafeBase64 } from './encoding';
+import { generateUUID } from './ids';
 
 export const DEVICE_UUID_KEY = 'device_uuid';
 export const UNKNOWN_DEVICE = 'unknown_device';
@@ -24,6 +25,18 @@ export function deviceModelName(): string {
   return part(facts.modelName || facts.deviceName);
 }
 
+// Browsers offer randomUUID only on secure pages (HTTPS, localhost); elsewhere the id would
+// stay "unknown_device" for every visitor, so fall back to our own version-4 UUID.
+function installRandomPart(): string {
+  try {
+    const random = Crypto.randomUUID();
+    if (typeof random === 'string' && random) return random;
+  } catch {
+    // fall through
+  }
+  return generateUUID();
+}
+
 async function readOrCreateDeviceUUID(): Promise<string> {
   try {
     const stored = await AsyncStorage.getItem(DEVICE_UUID_KEY);
@@ -32,8 +45,7 @@ async function readOrCreateDeviceUUID(): Promise<string> {
     const facts = getDeviceFacts();
     // The facts alone are shared by every phone of the same model and OS build; the random
     // part keeps each install's anonymous conversations its own.
-    const random = Crypto.randomUUID();
-    if (typeof random !== 'string' || !random) throw new Error('no random id');
+    const random = installRandomPart();
     const source = [
       'android',
       part(facts.brand),
