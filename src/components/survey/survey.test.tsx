@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 
 import { surveyApi } from '@/lib/api/survey';
 
@@ -9,6 +10,25 @@ import { Survey } from './survey';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 const mockCloseSurvey = jest.fn(async () => {});
+
+// Records the exit animation each leaving view had in the props it last rendered.
+const mockLeaving: unknown[] = [];
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const React = jest.requireActual('react');
+  function View(props: { exiting?: unknown }) {
+    const last = React.useRef(props);
+    last.current = props;
+    React.useEffect(
+      () => () => {
+        if (last.current.exiting) mockLeaving.push(last.current.exiting);
+      },
+      [],
+    );
+    return React.createElement(mock.default.View, props);
+  }
+  return { ...mock, default: { ...mock.default, View } };
+});
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -35,6 +55,7 @@ jest.mock('@/lib/utils/trace-log', () => ({
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockLeaving.length = 0;
   await AsyncStorage.clear();
   jest.spyOn(surveyApi, 'createSurvey').mockResolvedValue({});
 });
@@ -62,6 +83,17 @@ describe('Survey screen', () => {
     fireEvent.press(await screen.findByText('《用户协议》'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(about)/term');
     expect(screen.queryByText('隐私保护提示')).toBeNull();
+  });
+
+  it('a page leaves to the left on a forwards move and to the right on a backwards one', async () => {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    render(<Survey />);
+    press('开始');
+    press('上一题');
+    press('开始');
+    // The mock's animations are alike in shape: compare by identity.
+    const side = (exit: unknown) => (exit === SlideOutLeft ? 'left' : exit === SlideOutRight ? 'right' : '?');
+    expect(mockLeaving.map(side)).toEqual(['left', 'right', 'left']);
   });
 
   it('walks through the pages and sends the answers as chosen', async () => {

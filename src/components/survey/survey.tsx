@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import Animated, { SlideInLeft, SlideInRight, SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,9 +55,22 @@ export function Survey() {
     }),
   });
 
+  // A leaving page slides out with the props it last rendered, so on a change of direction the
+  // old page first renders with the new direction and only then gives way.
+  const [pendingPage, setPendingPage] = useState<SurveyPage | null>(null);
+  useLayoutEffect(() => {
+    if (pendingPage === null) return;
+    setPage(pendingPage);
+    setPendingPage(null);
+  }, [pendingPage]);
+
   const go = (next: SurveyPage, towards: Direction) => {
+    if (towards === direction) {
+      setPage(next);
+      return;
+    }
     setDirection(towards);
-    setPage(next);
+    setPendingPage(next);
   };
   const onBack = () => go(page === 'final' ? 'dreamHome' : 'intro', 'backwards');
 
