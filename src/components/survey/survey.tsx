@@ -60,6 +60,8 @@ export function Survey() {
   const [pendingPage, setPendingPage] = useState<SurveyPage | null>(null);
   useLayoutEffect(() => {
     if (pendingPage === null) return;
+    // The second render is the point: the old page has committed its new exit by now.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage(pendingPage);
     setPendingPage(null);
   }, [pendingPage]);
