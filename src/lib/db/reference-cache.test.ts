@@ -351,6 +351,15 @@ describe('rows and reads', () => {
     ]);
   });
 
+  it('runs a fill handed on without its instance', async () => {
+    const run = openRun({
+      source: staticSource({ getAllCountries: async () => [{ id: '156', name: '中国', brief: 'CN' }] }),
+    });
+    const { fillCountries } = run.cache;
+    await fillCountries();
+    expect(await run.cache.getAllCountries()).toEqual([{ id: '156', name: '中国', brief: 'CN' }]);
+  });
+
   it('tries an empty level again on the next read', async () => {
     const getCitiesByLevel = jest.fn(async () => []);
     const run = openRun({ source: staticSource({ getCitiesByLevel }) });

@@ -159,6 +159,11 @@ export class ReferenceCache {
     this.version = options.version ?? DB_CACHE_VERSION;
     this.db = options.open(name);
     ReferenceCache.instance = this;
+    // The fills are handed on and called without the instance.
+    this.fillFacilities = this.fillFacilities.bind(this);
+    this.fillDictionaries = this.fillDictionaries.bind(this);
+    this.fillCountries = this.fillCountries.bind(this);
+    this.fillCitiesByLevel = this.fillCitiesByLevel.bind(this);
     // Only this first run decides readiness; later runs just repair the schema and version.
     void this.initDatabase().then((ok) => {
       this.ready = ok;
