@@ -70,7 +70,7 @@ function DialogContent({ className, children, portalHost, hideCloseButton = fals
               accessibilityLabel="关闭"
               className="absolute right-4 top-4 rounded-sm p-0.5 opacity-70 web:group web:ring-offset-background web:transition-opacity web:hover:opacity-100 web:focus:outline-none web:focus:ring-2 web:focus:ring-ring web:focus:ring-offset-2 web:disabled:pointer-events-none"
             >
-              <X size={Platform.OS === 'web' ? 16 : 18} className={cn('text-muted-foreground', open && 'text-accent-foreground')} />
+              <X size={18} className={cn('text-muted-foreground', open && 'text-accent-foreground')} />
             </DialogPrimitive.Close>
           )}
         </DialogPrimitive.Content>

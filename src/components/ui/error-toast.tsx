@@ -18,22 +18,29 @@ export function ErrorToast({ visible, message, duration = 3000, onHide }: ErrorT
   const [opacity] = React.useState(() => new Animated.Value(0));
   const [translateY] = React.useState(() => new Animated.Value(-50));
   const latest = React.useRef({ onHide, duration });
+  const showings = React.useRef(0);
   React.useEffect(() => {
     latest.current = { onHide, duration };
   });
 
   React.useEffect(() => {
     const hideToast = () => {
+      const showing = showings.current;
       Animated.parallel([
         Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: true }),
         Animated.timing(translateY, { toValue: -50, duration: 200, useNativeDriver: true }),
-      ]).start(() => latest.current.onHide?.());
+      ]).start(() => {
+        // A fade-out cut short by a new showing must not report the new toast as hidden; one
+        // stopped because the toast left the screen still reports.
+        if (showings.current === showing) latest.current.onHide?.();
+      });
     };
 
     if (!visible) {
       hideToast();
       return;
     }
+    showings.current += 1;
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }),
       Animated.timing(translateY, { toValue: 0, duration: 300, useNativeDriver: true }),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
+import { Animated } from 'react-native';
 
 import { EmptyError } from '@/components/ui/empty-error';
 import { ErrorToast } from '@/components/ui/error-toast';
@@ -130,6 +131,24 @@ describe('ErrorToast', () => {
     expect(screen.queryByText('验证码错误')).toBeNull();
     advance(250);
     expect(onHide).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fade-out cut short by a new showing does not report the new toast as hidden', () => {
+    // Jest's animation driver finishes at once, so hold the fades and end them by hand.
+    const ends: ((result: { finished: boolean }) => void)[] = [];
+    const parallel = jest.spyOn(Animated, 'parallel').mockImplementation(
+      () => ({ start: (end?: (result: { finished: boolean }) => void) => end && ends.push(end), stop() {}, reset() {} }) as never,
+    );
+    try {
+      const onHide = jest.fn();
+      const { rerender } = render(<ErrorToast visible={false} message="验证码错误" onHide={onHide} />);
+      rerender(<ErrorToast visible message="验证码错误" onHide={onHide} />);
+      act(() => ends[0]({ finished: false }));
+      expect(onHide).not.toHaveBeenCalled();
+      expect(screen.getByText('验证码错误')).toBeTruthy();
+    } finally {
+      parallel.mockRestore();
+    }
   });
 
   it('a new message while visible replaces the text and keeps the running timer', () => {
