@@ -88,6 +88,14 @@ describe('text bar', () => {
     expect(field().props.value).toBe(result);
   });
 
+  it('Enter that confirms a pinyin composition in the browser does not send', () => {
+    const onSubmit = jest.fn();
+    render(<Harness initial="望京" onSubmit={onSubmit} />);
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter', isComposing: true, keyCode: 229 } });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('望京');
+  });
+
   it('Shift+Enter at the end does not send and adds no line break', () => {
     const onSubmit = jest.fn();
     render(<Harness initial="两室" onSubmit={onSubmit} />);
@@ -183,33 +191,61 @@ describe('hold bar', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('语音输入')));
     fireEvent.changeText(screen.getByTestId('voice-text-area'), '上一次的识别');
     const bar = screen.getByTestId('hold-bar');
-    const touch = {
-      touchActive: true,
-      startPageX: 0,
-      startPageY: 0,
-      currentPageX: 0,
-      currentPageY: 0,
-      previousPageX: 0,
-      previousPageY: 0,
-      startTimeStamp: 0,
-      currentTimeStamp: 1,
-      previousTimeStamp: 0,
-    };
-    const touchHistory = {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: 1,
-      touchBank: [touch],
-    };
-    const event = { touchHistory, nativeEvent: { touches: [{}], changedTouches: [], pageX: 0, pageY: 0 } };
-    await act(async () => fireEvent(bar, 'responderGrant', event));
+    await act(async () => fireEvent(bar, 'responderGrant', holdEvent));
     expect(onVoiceRecordStart).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('voice-text-area').props.value).toBe('');
     await act(async () => {
-      fireEvent(bar, 'responderRelease', event);
+      fireEvent(bar, 'responderRelease', holdEvent);
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(alert).toHaveBeenCalledWith('提示', '录音时间过短，请至少录制1秒');
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('leaving the sheet while the bar is held throws the recording away and stops its timers', async () => {
+    const onSaveVoice = jest.fn();
+    render(
+      <MessageInput
+        value=""
+        onChangeText={jest.fn()}
+        onSubmit={jest.fn()}
+        onSendVoice={jest.fn()}
+        onSaveVoice={onSaveVoice}
+      />,
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('语音输入')));
+    await act(async () => fireEvent(screen.getByTestId('hold-bar'), 'responderGrant', holdEvent));
+    await act(async () => jest.advanceTimersByTimeAsync(2500));
+    expect(screen.getByText('正在录音...')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('键盘输入'));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('text-bar')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(onSaveVoice).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
+
+const holdTouch = {
+  touchActive: true,
+  startPageX: 0,
+  startPageY: 0,
+  currentPageX: 0,
+  currentPageY: 0,
+  previousPageX: 0,
+  previousPageY: 0,
+  startTimeStamp: 0,
+  currentTimeStamp: 1,
+  previousTimeStamp: 0,
+};
+const holdEvent = {
+  touchHistory: {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1,
+    touchBank: [holdTouch],
+  },
+  nativeEvent: { touches: [{}], changedTouches: [], pageX: 0, pageY: 0 },
+};

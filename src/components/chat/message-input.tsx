@@ -123,8 +123,14 @@ export function MessageInput({
   };
 
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const native = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
+    const native = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+      keyCode?: number;
+    };
     if (native.key !== 'Enter' || native.shiftKey) return;
+    // In the browser, Enter also confirms a pinyin composition: that one must not send half a word.
+    if (native.isComposing || native.keyCode === 229) return;
     // In the browser the line break would otherwise be typed into the field first.
     (event as { preventDefault?: () => void }).preventDefault?.();
     if (enterGuard.current) clearTimeout(enterGuard.current);
@@ -136,6 +142,8 @@ export function MessageInput({
 
   const toggleInputMode = async () => {
     if (mode === 'voice') {
+      // Leaving the sheet while the bar is held takes the gesture away: the recording is thrown away.
+      void controller.terminate();
       setMode('text');
       setAreaFocused(false);
       onInputModeChange?.('text');
