@@ -70,6 +70,22 @@ describe('ImageViewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the spinner until the picture shown has loaded, also when its dot is pressed again', () => {
+    const twice = [three[0], three[0], three[1]];
+    render(<ImageViewer visible images={twice} onClose={() => {}} />);
+    const loadShown = () => fireEvent(screen.getByTestId('viewer-photo'), 'loadEnd');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    loadShown();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    fireEvent.press(screen.getByLabelText('第 1 张'));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    // The same address at the next place is loaded afresh and reports it.
+    fireEvent.press(screen.getByLabelText('下一张'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    loadShown();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it('draws nothing without pictures', () => {
     render(<ImageViewer visible images={[]} onClose={() => {}} />);
     expect(screen.toJSON()).toBeNull();

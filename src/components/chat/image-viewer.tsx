@@ -53,11 +53,14 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
   const show = React.useCallback(
     (i: number) => {
       if (i < 0 || i >= count) return;
-      setIndex(i);
-      setLoading(true);
+      // The picture already shown loads no more, so its spinner would never go away.
+      if (i !== index) {
+        setIndex(i);
+        setLoading(true);
+      }
       Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
     },
-    [drag, count],
+    [drag, count, index],
   );
 
   const pan = React.useMemo(
@@ -109,6 +112,9 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
             }}
           >
             <Image
+              // A fresh image per position: the same address twice in a row still reports its load.
+              key={index}
+              testID="viewer-photo"
               source={{ uri: image.url }}
               resizeMode="contain"
               style={{ width: WINDOW_WIDTH, height }}
@@ -126,7 +132,7 @@ export function ImageViewer({ visible, images, initialIndex = 0, onClose }: Imag
                   justifyContent: 'center',
                 }}
               >
-                <ActivityIndicator size="large" color="#ffffff" />
+                <ActivityIndicator accessibilityLabel="加载中" size="large" color="#ffffff" />
               </View>
             )}
           </Animated.View>
