@@ -82,7 +82,7 @@ export function ChatMessage({
   return (
     <View className="mb-4 w-full flex-row justify-start px-4">
       <View className="w-full max-w-sm">
-        {isAssistant && <ToolInvocationCards invocations={message.toolInvocations ?? []} />}
+        {isAssistant && <ToolInvocationCards invocations={message.toolInvocations ?? []} dark={dark} />}
         {inPanel ? (
           <ThinkingMessage
             message={currentThinkingMessage}
@@ -102,7 +102,9 @@ export function ChatMessage({
             className={cn(
               'rounded-2xl rounded-tl-[3px] px-4 py-3',
               isTool
-                ? 'border border-yellow-200 bg-yellow-50 dark:border-yellow-800 dark:bg-yellow-900/20'
+                ? dark
+                  ? 'border border-yellow-800 bg-yellow-900/20'
+                  : 'border border-yellow-200 bg-yellow-50'
                 : dark
                   ? 'bg-gray-500'
                   : 'bg-gray-100',

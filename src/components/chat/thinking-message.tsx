@@ -128,7 +128,9 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
               accessibilityRole="link"
               onPress={() => props.onImagePress?.(image, images)}
             >
-              <Text className="text-sm text-blue-600 dark:text-blue-400">{`📷 查看图片 ${i + 1}`}</Text>
+              <Text
+                className={cn('text-sm', dark ? 'text-blue-400' : 'text-blue-600')}
+              >{`📷 查看图片 ${i + 1}`}</Text>
             </Pressable>
           ))}
         </View>

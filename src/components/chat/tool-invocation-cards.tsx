@@ -6,7 +6,8 @@ import type { ToolInvocation } from '@/lib/chat/types';
 
 import { getToolCallLine, getToolLabel, getToolStateBadge } from './message-layout';
 
-export function ToolInvocationCards({ invocations }: { invocations: ToolInvocation[] }) {
+/** `dark` is the system scheme, as for the rest of the message. */
+export function ToolInvocationCards({ invocations, dark }: { invocations: ToolInvocation[]; dark: boolean }) {
   if (invocations.length === 0) return null;
   return (
     <View className="mb-3 gap-2">
@@ -15,7 +16,11 @@ export function ToolInvocationCards({ invocations }: { invocations: ToolInvocati
         return (
           <View
             key={invocation.toolCallId}
-            className="rounded-lg border-l-4 border-blue-300 bg-blue-50 p-3 dark:border-blue-600 dark:bg-blue-900/20"
+            className={
+              dark
+                ? 'rounded-lg border-l-4 border-blue-600 bg-blue-900/20 p-3'
+                : 'rounded-lg border-l-4 border-blue-300 bg-blue-50 p-3'
+            }
           >
             <View className="flex-row items-center gap-2">
               <Text className="text-sm font-medium">{`🔧 ${getToolLabel(invocation.toolName)}`}</Text>
