@@ -265,7 +265,7 @@ export function ChatScreen() {
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         scrollEnabled={!empty}
-        contentContainerStyle={{ paddingTop: 8, paddingBottom: layout.listBottom }}
+        contentContainerStyle={{ paddingTop: 2, paddingBottom: layout.listBottom }}
       >
         {empty ? (
           <ChatEmptyState

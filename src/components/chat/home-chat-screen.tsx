@@ -62,10 +62,10 @@ export function HomeChatScreen() {
   // The slot holds the latest auto-favourite action; the delayed run reads it when it fires.
   const autoFavorite = React.useCallback(
     async (units: PropertyRecommendation[]) => {
-      const { added } = await autoFavoriteRecommendations(units, favorited, favoriteApi.addFavorite);
-      if (added.length === 0) return;
-      setFavorited((kept) => new Set([...kept, ...added]));
-      toast.show(autoFavoriteToast(added.length));
+      const { added } = await autoFavoriteRecommendations(units, favorited, favoriteApi.addFavorite, (unitId) =>
+        setFavorited((kept) => new Set([...kept, unitId])),
+      );
+      if (added.length > 0) toast.show(autoFavoriteToast(added.length));
     },
     [favorited, toast],
   );

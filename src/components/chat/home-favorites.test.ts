@@ -49,15 +49,17 @@ describe('autoFavoriteRecommendations', () => {
     expect(result.failures).toBe(tried.length - added.length);
   });
 
-  test('requests go one after another', async () => {
+  test('requests go one after another, each success reported as it lands', async () => {
     const order: string[] = [];
     const addFavorite = async (request: { unitId: string }) => {
       order.push(`start ${request.unitId}`);
       await new Promise((r) => setTimeout(r, 5));
       order.push(`end ${request.unitId}`);
     };
-    await autoFavoriteRecommendations([unit('a'), unit('b')], new Set(), addFavorite);
-    expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
+    await autoFavoriteRecommendations([unit('a'), unit('b')], new Set(), addFavorite, (id) =>
+      order.push(`kept ${id}`),
+    );
+    expect(order).toEqual(['start a', 'end a', 'kept a', 'start b', 'end b', 'kept b']);
   });
 });
 

@@ -34,12 +34,14 @@ export interface AutoFavoriteResult {
 
 /**
  * Files the given units one after the other. Units already kept when the run began are skipped;
- * "未登录" ends the run, any other failure goes on with the next unit.
+ * "未登录" ends the run, any other failure goes on with the next unit. `onAdded` hears each success
+ * as it lands, so a run that starts later already skips it.
  */
 export async function autoFavoriteRecommendations(
   units: Unit[],
   favorited: ReadonlySet<string>,
   addFavorite: (request: AddFavoriteRequest) => Promise<unknown>,
+  onAdded?: (unitId: string) => void,
 ): Promise<AutoFavoriteResult> {
   const kept = new Set(favorited);
   const result: AutoFavoriteResult = { added: [], failures: 0 };
@@ -48,6 +50,7 @@ export async function autoFavoriteRecommendations(
     try {
       await addFavorite(autoFavoriteRequest(unit));
       result.added.push(unit.unit_id);
+      onAdded?.(unit.unit_id);
     } catch (failure) {
       result.failures += 1;
       if (messageOf(failure).includes(NOT_SIGNED_IN)) break;
