@@ -54,8 +54,12 @@ jest.mock('@/lib/utils/trace-log', () => ({
 }));
 
 const mockFind = jest.fn();
+const mockList = jest.fn();
 jest.mock('@/lib/api/conversation', () => ({
-  conversationApi: { findConversationBySession: (id: string) => mockFind(id), getConversations: jest.fn() },
+  conversationApi: {
+    findConversationBySession: (id: string) => mockFind(id),
+    getConversations: (query: unknown) => mockList(query),
+  },
 }));
 
 // The engine is tested on its own; here it only records what the screen asks of it.
@@ -153,4 +157,44 @@ test("the session's stored history replaces the list, without duplicates", async
   await act(async () => undefined);
   expect(mockFind).toHaveBeenCalledWith(expect.stringMatching(/^session-/));
   expect(mockSetMessages).toHaveBeenCalledWith([expect.objectContaining({ id: 'a', timestamp: at })]);
+});
+
+test('reopening another conversation loads it twice, the history mapping last; the shown one loads once', async () => {
+  mockParams = {};
+  mockSignedIn = true;
+  const createdAt = new Date().toISOString();
+  mockList.mockResolvedValue({
+    conversations: [{ id: 'c1', sessionId: 'old', title: '旧对话', createdAt }],
+    page: 1,
+    limit: 20,
+    total: 1,
+    hasNext: false,
+  });
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  const voice = { url: 'https://cdn.test/a.aac' };
+  mockFind.mockResolvedValue({
+    sessionId: 'old',
+    messages: [{ id: 'm1', role: 'user', content: '找房', createdAt, audio: voice }],
+  });
+  mockFind.mockClear();
+  mockSetMessages.mockClear();
+
+  const reopen = async () => {
+    fireEvent.press(screen.getByLabelText('历史对话'));
+    await act(async () => undefined);
+    fireEvent.press(await screen.findByText('旧对话'));
+    await act(async () => undefined);
+  };
+  await reopen();
+  expect(mockFind.mock.calls).toEqual([['old'], ['old']]);
+  // The reopen normalises the recording; the history load that follows keeps it as stored.
+  expect(mockSetMessages.mock.calls.map(([list]) => list[0].audio)).toEqual([
+    expect.objectContaining({ url: voice.url, duration: 0, asr: false, resend: 0 }),
+    voice,
+  ]);
+
+  mockFind.mockClear();
+  await reopen();
+  expect(mockFind.mock.calls).toEqual([['old']]);
 });
