@@ -192,7 +192,8 @@ export function HomeChatScreen() {
         onNewChat={onNewChat}
         onConversationList={() => setDrawerVisible(true)}
       />
-      <View className="flex-1" style={{ paddingBottom: keyboardHeight }}>
+      {/* Shrinks (not pads) for the keyboard, so the floating input and the button move with it. */}
+      <View className="flex-1" style={{ marginBottom: keyboardHeight }}>
         <Animated.ScrollView
           ref={scrollRef as never}
           onScroll={scrollHandler}
