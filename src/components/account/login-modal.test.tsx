@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthContextValue } from '@/hooks/auth-types';
@@ -110,15 +111,25 @@ describe('login sheet, code flow', () => {
     expect(JSON.stringify(verified)).not.toContain('864208');
   });
 
-  it('shows "短信验证码不正确" after a failed sign-in and empties the boxes', async () => {
-    const { hideLogin } = open('phone', jest.fn(async () => false));
+  it('shows "短信验证码不正确" after a failed sign-in, empties the boxes and refocuses the code input', async () => {
+    const slowRefusal = jest.fn(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 100)));
+    const { hideLogin } = open('phone', slowRefusal);
     await toCodeEntry();
+    // The platform ignores focus on an input that is not editable; record which calls could land.
+    const focusWhileEditable: boolean[] = [];
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    focus.mockImplementation(function (this: { props: { editable?: boolean } }) {
+      focusWhileEditable.push(this.props.editable !== false);
+    });
     fireEvent.changeText(screen.getByLabelText('短信验证码'), '000000');
     await advance(300);
+    await advance(100);
     expect(screen.getByText('短信验证码不正确')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.getByText('请输入验证码')).toBeTruthy();
     expect(hideLogin).not.toHaveBeenCalled();
+    expect(focusWhileEditable).toContain(true);
+    focus.mockRestore();
   });
 
   it('shows the code request failure in the toast and stays on the number', async () => {

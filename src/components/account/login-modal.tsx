@@ -72,6 +72,8 @@ export default function LoginModal() {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   const guard = useRef(false);
+  // A text input that is not editable ignores focus: refocus once the sign-in is no longer busy.
+  const refocusWhenIdle = useRef(false);
   const autoVerify = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<TextInput>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -81,6 +83,12 @@ export default function LoginModal() {
 
   const busy = loading || verifying;
   const boxes = EMPTY_BOXES.map((_, index) => code[index] ?? '');
+
+  useEffect(() => {
+    if (busy || !refocusWhenIdle.current) return;
+    refocusWhenIdle.current = false;
+    inputRef.current?.focus();
+  }, [busy]);
 
   // Values the delayed callbacks read as they stand when they run.
   const latest = useLatest({
@@ -210,6 +218,7 @@ export default function LoginModal() {
       showToast('短信验证码不正确');
       setCode('');
       setCursor(0);
+      refocusWhenIdle.current = true;
       inputRef.current?.focus();
     }
     setVerifying(false);

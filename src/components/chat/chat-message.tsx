@@ -1,4 +1,4 @@
-import { Pencil } from 'lucide-react-native';
+import Pencil from 'lucide-react-native/icons/pencil';
 import * as React from 'react';
 import { useColorScheme, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { Pause, Play } from 'lucide-react-native';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
 import * as React from 'react';
 import { useColorScheme, View } from 'react-native';
 

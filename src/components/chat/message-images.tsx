@@ -1,4 +1,4 @@
-import { Maximize2 } from 'lucide-react-native';
+import Maximize2 from 'lucide-react-native/icons/maximize-2';
 import * as React from 'react';
 import { ActivityIndicator, Dimensions, Image, Pressable, View } from 'react-native';
 

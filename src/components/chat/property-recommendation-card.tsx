@@ -1,4 +1,5 @@
-import { House, MapPin } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import MapPin from 'lucide-react-native/icons/map-pin';
 import * as React from 'react';
 import { Image, Pressable, Text, useColorScheme, View } from 'react-native';
 import Animated, { FadeInDown, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';

@@ -1,4 +1,4 @@
-import { Mic } from 'lucide-react-native';
+import Mic from 'lucide-react-native/icons/mic';
 import * as React from 'react';
 import {
   Pressable,

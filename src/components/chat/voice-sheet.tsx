@@ -1,4 +1,4 @@
-import { Keyboard as KeyboardIcon } from 'lucide-react-native';
+import KeyboardIcon from 'lucide-react-native/icons/keyboard';
 import * as React from 'react';
 import {
   ActivityIndicator,

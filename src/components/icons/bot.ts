@@ -1,4 +1,4 @@
-import { Bot } from 'lucide-react-native';
+import Bot from 'lucide-react-native/icons/bot';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

@@ -1,4 +1,4 @@
-import { ChevronUp } from 'lucide-react-native';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

@@ -1,4 +1,4 @@
-import { Info } from 'lucide-react-native';
+import Info from 'lucide-react-native/icons/info';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

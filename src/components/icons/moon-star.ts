@@ -1,4 +1,4 @@
-import { MoonStar } from 'lucide-react-native';
+import MoonStar from 'lucide-react-native/icons/moon-star';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

@@ -1,4 +1,4 @@
-import { Send } from 'lucide-react-native';
+import Send from 'lucide-react-native/icons/send';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

@@ -1,4 +1,4 @@
-import { Sun } from 'lucide-react-native';
+import Sun from 'lucide-react-native/icons/sun';
 
 import { iconWithClassName } from '@/components/icons/icon-with-class-name';
 

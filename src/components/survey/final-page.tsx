@@ -1,4 +1,4 @@
-import { Calendar } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/ui/button';
