@@ -1,21 +1,7 @@
-import { execSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from './e2e/chromium';
 import { E2E_APP_PORT } from './e2e/ports';
-
-/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: './e2e',

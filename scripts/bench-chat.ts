@@ -5,11 +5,12 @@
  * for each step, the time from the event's arrival to the first frame that shows it, and the number
  * of message rows mounted. Prints the median, the 95th percentile and the row count; a report, not a gate.
  */
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../e2e/chromium';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
 
@@ -23,18 +24,6 @@ const FRAME_MS = 1000 / 60;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const root = path.resolve(__dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
-}
 
 async function waitFor(url: string, timeoutMs: number) {
   const until = Date.now() + timeoutMs;
