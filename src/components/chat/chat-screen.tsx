@@ -10,7 +10,6 @@ import { useLatest } from '@/hooks/use-ref-state';
 import { useScrollToBottom } from '@/hooks/use-scroll-to-bottom';
 import { useSmartAiChat } from '@/hooks/use-smart-ai-chat';
 import { conversationApi } from '@/lib/api/conversation';
-import type { ChatImage } from '@/lib/chat/types';
 import { alert } from '@/lib/platform/alert';
 import { getTabBarHeight } from '@/lib/theme';
 import { generateSessionId } from '@/lib/utils/ids';
@@ -38,12 +37,11 @@ import { isBlank } from './text-bar-rules';
 import { ThinkingMessage } from './thinking-message';
 import { ScrollToBottomButton } from './scroll-to-bottom-button';
 import { useChatKeyboard } from './use-chat-keyboard';
+import { useMessageActions } from './use-message-actions';
 
 const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
 const AUTO_SCROLL_MS = 1200;
 const CORRECTION_CAP_MS = 10000;
-
-type Viewer = { images: ChatImage[]; index: number } | null;
 
 /** The chat tab: the assistant chat with its greeting, history drawer, survey hand-off and sign-in gates. */
 export function ChatScreen() {
@@ -64,7 +62,6 @@ export function ChatScreen() {
   const [voiceCorrecting, setVoiceCorrecting] = React.useState(false);
   const correctionTimer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerVisible, setDrawerVisible] = React.useState(false);
-  const [viewer, setViewer] = React.useState<Viewer>(null);
 
   const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
     useScrollToBottom();
@@ -87,6 +84,10 @@ export function ChatScreen() {
   });
   const { messages, setMessages, input, setInput, status, isLoadingCurrentSession, handleSubmit } = chat;
   const chatRef = useLatest(chat);
+  const { viewer, onEdit, onRegenerate, onImagePress, closeViewer } = useMessageActions(
+    chatRef,
+    forceScrollToBottom,
+  );
   const empty = messages.length === 0;
   const { keyboardHeight, keyboardShown } = useChatKeyboard(input);
   const layout = keyboardLayout(keyboardHeight, empty);
@@ -188,33 +189,6 @@ export function ChatScreen() {
     },
     [signedIn, router, showLogin],
   );
-
-  const onEdit = React.useCallback(
-    (messageId: string) => {
-      const list = chatRef.current.messages;
-      const index = list.findIndex((m) => m.id === messageId);
-      if (index < 0) return;
-      chatRef.current.setInput(list[index].content);
-      chatRef.current.setMessages(list.slice(0, index));
-    },
-    [chatRef],
-  );
-
-  const onRegenerate = React.useCallback(() => {
-    forceScrollToBottom();
-    chatRef.current.reload();
-  }, [chatRef, forceScrollToBottom]);
-
-  const onImagePress = React.useCallback((image: ChatImage, images: ChatImage[]) => {
-    const list = images?.length ? images : [image];
-    setViewer({
-      images: list,
-      index: Math.max(
-        0,
-        list.findIndex((i) => i.url === image.url),
-      ),
-    });
-  }, []);
 
   const sendQuery = (query: string) => {
     if (isBlank(query) || isLoadingCurrentSession) return;
@@ -328,12 +302,7 @@ export function ChatScreen() {
         />
       </View>
       {viewer && (
-        <ImageViewer
-          visible
-          images={viewer.images}
-          initialIndex={viewer.index}
-          onClose={() => setViewer(null)}
-        />
+        <ImageViewer visible images={viewer.images} initialIndex={viewer.index} onClose={closeViewer} />
       )}
       <ConversationListPage
         visible={drawerVisible}

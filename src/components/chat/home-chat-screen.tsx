@@ -13,7 +13,6 @@ import { useSmartAiChat } from '@/hooks/use-smart-ai-chat';
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
 import { conversationApi } from '@/lib/api/conversation';
 import { favoriteApi } from '@/lib/api/favorite';
-import type { ChatImage } from '@/lib/chat/types';
 import { alert } from '@/lib/platform/alert';
 import { generateSessionId } from '@/lib/utils/ids';
 
@@ -36,10 +35,9 @@ import { toChatMessages } from './stored-messages';
 import { isBlank } from './text-bar-rules';
 import { ThinkingMessage } from './thinking-message';
 import { useChatKeyboard } from './use-chat-keyboard';
+import { useMessageActions } from './use-message-actions';
 
 const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
-
-type Viewer = { images: ChatImage[]; index: number } | null;
 
 /**
  * The home route's own chat. It hands over to the chat tab as soon as it shows; while it exists it
@@ -55,15 +53,17 @@ export function HomeChatScreen() {
 
   const [sessionId, setSessionId] = React.useState(() => generateSessionId());
   const [drawerVisible, setDrawerVisible] = React.useState(false);
-  const [viewer, setViewer] = React.useState<Viewer>(null);
   const [favorited, setFavorited] = React.useState<ReadonlySet<string>>(() => new Set());
   const favoriting = React.useRef(new Set<string>());
 
   // The slot holds the latest auto-favourite action; the delayed run reads it when it fires.
   const autoFavorite = React.useCallback(
     async (units: PropertyRecommendation[]) => {
-      const { added } = await autoFavoriteRecommendations(units, favorited, favoriteApi.addFavorite, (unitId) =>
-        setFavorited((kept) => new Set([...kept, unitId])),
+      const { added } = await autoFavoriteRecommendations(
+        units,
+        favorited,
+        favoriteApi.addFavorite,
+        (unitId) => setFavorited((kept) => new Set([...kept, unitId])),
       );
       if (added.length > 0) toast.show(autoFavoriteToast(added.length));
     },
@@ -104,6 +104,10 @@ export function HomeChatScreen() {
     onError: (error) => alert('连接错误', error.message),
   });
   const chatRef = useLatest(chat);
+  const { viewer, onEdit, onRegenerate, onImagePress, closeViewer } = useMessageActions(
+    chatRef,
+    forceScrollToBottom,
+  );
   const { messages, input, status } = chat;
   const empty = messages.length === 0;
   const { keyboardHeight } = useChatKeyboard(input);
@@ -144,30 +148,6 @@ export function HomeChatScreen() {
     [chatRef, forceScrollToBottom],
   );
 
-  const onEdit = React.useCallback(
-    (messageId: string) => {
-      const list = chatRef.current.messages;
-      const index = list.findIndex((m) => m.id === messageId);
-      if (index < 0) return;
-      chatRef.current.setInput(list[index].content);
-      chatRef.current.setMessages(list.slice(0, index));
-    },
-    [chatRef],
-  );
-  const onRegenerate = React.useCallback(() => {
-    forceScrollToBottom();
-    chatRef.current.reload();
-  }, [chatRef, forceScrollToBottom]);
-  const onImagePress = React.useCallback((image: ChatImage, images: ChatImage[]) => {
-    const list = images?.length ? images : [image];
-    setViewer({
-      images: list,
-      index: Math.max(
-        0,
-        list.findIndex((i) => i.url === image.url),
-      ),
-    });
-  }, []);
   const onBookViewing = React.useCallback(
     (unitIds: string) => router.push({ pathname: '/booking-detail', params: { unitIds } }),
     [router],
@@ -254,12 +234,7 @@ export function HomeChatScreen() {
         </View>
       </View>
       {viewer && (
-        <ImageViewer
-          visible
-          images={viewer.images}
-          initialIndex={viewer.index}
-          onClose={() => setViewer(null)}
-        />
+        <ImageViewer visible images={viewer.images} initialIndex={viewer.index} onClose={closeViewer} />
       )}
       <ConversationListPage
         visible={drawerVisible}
