@@ -13,7 +13,7 @@ import {
   ROUTING_DELAY_MS,
   segmentsOf,
 } from './launch-routing';
-import { USER_KEY } from './session-storage';
+import { USER_KEY } from '@/lib/session-storage';
 import { useAuth } from './use-auth';
 import { useLatest, useRefState } from './use-ref-state';
 

@@ -16,7 +16,7 @@ import type {
   SessionUser,
   SmsCodeRequest,
 } from './auth-types';
-import { clearStoredSession, normalizeUser, readStoredSession, storeSession, SURVEY_KEY } from './session-storage';
+import { clearStoredSession, normalizeUser, readStoredSession, storeSession, SURVEY_KEY } from '@/lib/session-storage';
 
 export type * from './auth-types';
 

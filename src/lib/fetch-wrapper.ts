@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { alert } from '@/lib/platform/alert';
-import { secureStore } from '@/lib/platform/secure-store';
+import { clearStoredSession } from '@/lib/session-storage';
 
 /**
  * Every request of the app passes through here. The first 401 ends the session (the
@@ -13,8 +11,6 @@ import { secureStore } from '@/lib/platform/secure-store';
 type FetchFn = typeof fetch;
 type LogoutFn = () => Promise<void> | void;
 
-const USER_KEY = '@tenvora_user';
-const TOKEN_KEY = '@tenvora_token';
 const DEFAULT_MESSAGE = '登录已过期，请重新登录';
 export const REARM_DELAY_MS = 1000;
 
@@ -68,18 +64,6 @@ async function readMessage(response: Response): Promise<string> {
   }
 }
 
-// Each key on its own, so a failure to remove one does not keep the other.
-async function removeStoredSession(): Promise<void> {
-  // Wrapped so that even a synchronous throw of one removal still lets the other run.
-  const results = await Promise.allSettled([
-    (async () => AsyncStorage.removeItem(USER_KEY))(),
-    (async () => secureStore.removeItem(TOKEN_KEY))(),
-  ]);
-  for (const result of results) {
-    if (result.status === 'rejected') console.warn('⚠️ 清除登录信息失败', result.reason);
-  }
-}
-
 async function endSession(): Promise<void> {
   const logout = globalLogout;
   if (logout) {
@@ -90,7 +74,7 @@ async function endSession(): Promise<void> {
       console.warn('⚠️ 全局登出失败', error);
     }
   }
-  await removeStoredSession();
+  await clearStoredSession();
 }
 
 function showUnauthorizedAlert(title: string, message: string): void {

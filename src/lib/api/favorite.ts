@@ -1,5 +1,6 @@
 import { CONFIG } from '@/lib/config';
 import { secureStore } from '@/lib/platform/secure-store';
+import { TOKEN_KEY } from '@/lib/session-storage';
 
 import type { UnitRecord } from './unit-types';
 
@@ -28,7 +29,6 @@ export interface AddFavoriteRequest {
 export type FavoriteQueryValue = string | number | boolean | null | undefined | (string | number | boolean)[];
 export type FavoriteQuery = Record<string, FavoriteQueryValue>;
 
-const TOKEN_KEY = '@tenvora_token';
 const baseUrl = () => `${CONFIG.API_SERVER.BASE_URL}/api/favorites`;
 
 /** A standard URL query: one pair per entry with a value, one pair per element of a list. */

@@ -1,8 +1,8 @@
 import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { secureStore } from '@/lib/platform/secure-store';
+import { TOKEN_KEY } from '@/lib/session-storage';
 
-const TOKEN_KEY = '@tenvora_token';
 const BASE_URL = `${CURRENT_API_SERVER.BASE_URL}/api`;
 
 /** "scheme://host[:port]" in lower case, default ports dropped; null for a relative address. */

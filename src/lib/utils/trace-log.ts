@@ -1,6 +1,7 @@
 import { API_URLS } from '@/lib/config';
 import { getAppFacts } from '@/lib/platform/device-facts';
 import { secureStore } from '@/lib/platform/secure-store';
+import { TOKEN_KEY } from '@/lib/session-storage';
 
 import { isDevelopment } from './build-kind';
 import { getDeviceUUID } from './device';
@@ -31,8 +32,6 @@ export interface TraceLogEntry {
   payload?: unknown;
   [field: string]: unknown;
 }
-
-const TOKEN_KEY = '@tenvora_token';
 
 /** The record as it goes out, keys in their wire order. */
 export function buildTraceRecord(entry: TraceLogEntry, deviceId: string, now: Date = new Date()) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/lib/platform/secure-store';
 
-import type { SessionUser } from './auth-types';
+import type { SessionUser } from '@/hooks/auth-types';
 
 export const USER_KEY = '@tenvora_user';
 export const TOKEN_KEY = '@tenvora_token';
