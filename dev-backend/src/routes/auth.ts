@@ -10,6 +10,11 @@ export const SMS_SEND_LIMIT = 5;
 export const SMS_SEND_WINDOW_MS = 10 * 60 * 1000;
 /** A ready account for the password sign-in. */
 export const TEST_PASSWORD_USER = { phone: '13800000000', password: 'Test1234' } as const;
+/**
+ * The seeded sample account ("小岚"): it holds the seeded favourites, viewings and history.
+ * Sign in with this number and TEST_SMS_CODE. Other areas key their seed data on `userId`.
+ */
+export const SEEDED_ACCOUNT = { phone: '13800138000', userId: 'u-seed-0001', nickname: '小岚' } as const;
 
 const PHONE_REG = /^1[3-9]\d{9}$/;
 
@@ -66,6 +71,11 @@ function seedUsers(state: AuthState) {
   user.isNewUser = false;
   user.hasPassword = true;
   user.password = TEST_PASSWORD_USER.password;
+
+  const seeded = newUser(state, SEEDED_ACCOUNT.phone);
+  seeded.id = SEEDED_ACCOUNT.userId;
+  seeded.nickname = SEEDED_ACCOUNT.nickname;
+  seeded.isNewUser = false;
 }
 
 function newUser(state: AuthState, phone: string): StandInUser {
