@@ -18,8 +18,16 @@ const probe = checkNetworkStatus as jest.Mock;
 const updates = Updates as jest.Mocked<typeof Updates> & { isEnabled: boolean };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const globalDev = globalThis as { __DEV__?: boolean };
+const wasDev = globalDev.__DEV__;
+
+afterAll(() => {
+  globalDev.__DEV__ = wasDev;
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
+  globalDev.__DEV__ = false;
   updates.isEnabled = true;
   (DbCache.initDatabase as jest.Mock).mockResolvedValue(false);
   (DbCache.shouldFillDatabase as jest.Mock).mockResolvedValue(undefined);
@@ -29,6 +37,14 @@ beforeEach(() => {
 });
 
 describe('initializeApp', () => {
+  it('asks nothing of expo-updates in a development build', async () => {
+    globalDev.__DEV__ = true;
+    probe.mockResolvedValue({ isConnected: true });
+    await initializeApp();
+    expect(updates.checkForUpdateAsync).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('fills the cache without waiting for it when online, whatever initDatabase resolved', async () => {
     probe.mockResolvedValue({ isConnected: true });
     (DbCache.shouldFillDatabase as jest.Mock).mockReturnValue(new Promise(() => {}));

@@ -19,7 +19,8 @@ export async function initializeApp(): Promise<void> {
       console.warn('⚠️ 网络不可用，本次启动不填充缓存');
     }
 
-    if (Updates.isEnabled) {
+    // expo-updates refuses to check in a development build: only a release build asks.
+    if (Updates.isEnabled && !__DEV__) {
       const update = await Updates.checkForUpdateAsync();
       if (update.isAvailable) {
         await Updates.fetchUpdateAsync();
