@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp } from '@/components/icons';
 import * as React from 'react';
-import { Pressable, useColorScheme, View } from 'react-native';
+import { Platform, Pressable, useColorScheme, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -151,7 +151,8 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // On the web a button must not hold the cards' own buttons: there the bubble keeps its press without the role.
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'button'}
       onPress={() => view.canFold && setUnfolded((open) => !open)}
       className={cn('mb-2 rounded-2xl rounded-tl-[3px] px-4 py-3', dark ? 'bg-gray-500' : 'bg-gray-100')}
     >
