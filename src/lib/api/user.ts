@@ -1,0 +1,71 @@
+/**
+ * The signed-in user's record on the server: read the profile, change nickname, avatar,
+ * preferences or company address. Through the shared request functions, with the token.
+ */
+import { z } from 'zod/mini';
+
+import type { CompanyAddress, SessionUser } from '@/hooks/auth-types';
+
+import { apiGet, apiPut } from './request';
+
+/** The server's reply envelope; `success` false is a refusal the caller shows. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  data?: T;
+  message?: string;
+}
+
+const envelopeSchema = z.looseObject({
+  success: z.optional(z.unknown()),
+  data: z.optional(z.unknown()),
+  message: z.optional(z.unknown()),
+});
+
+/**
+ * Checks a reply's shape at the edge: a body that is no object fails, `message` survives only
+ * as text, `success` only when it is exactly true.
+ */
+export function readEnvelope<T>(reply: unknown): ApiEnvelope<T> {
+  const parsed = envelopeSchema.safeParse(reply);
+  if (!parsed.success) throw new Error('服务器返回的数据格式错误');
+  const { success, message, ...rest } = parsed.data;
+  return {
+    ...rest,
+    success: success === true,
+    ...(typeof message === 'string' ? { message } : {}),
+  } as ApiEnvelope<T>;
+}
+
+/** The users path; the id is encoded so no "/", "?" or "#" can take the signed request elsewhere. */
+export const userPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+
+/** The body keys the account pages change. */
+export type UserUpdate = Partial<Pick<SessionUser, 'nickname' | 'avatar' | 'preference' | 'company'>>;
+
+async function logged<T>(consoleText: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(consoleText, error);
+    throw error;
+  }
+}
+
+export const userService = {
+  /** The signed-in user's profile; `data` may carry `_id` in place of `id`. */
+  getCurrentUser(): Promise<ApiEnvelope<SessionUser>> {
+    return logged('获取用户信息失败:', async () => readEnvelope<SessionUser>(await apiGet('/users/profile')));
+  },
+
+  updateCurrentUser(userId: string, update: UserUpdate): Promise<ApiEnvelope<SessionUser>> {
+    return logged('更新用户信息失败:', async () =>
+      readEnvelope<SessionUser>(await apiPut(userPath(userId), update)),
+    );
+  },
+
+  updateCompanyAddress(userId: string, company: CompanyAddress): Promise<ApiEnvelope<SessionUser>> {
+    return logged('更新公司地址失败:', async () =>
+      readEnvelope<SessionUser>(await apiPut(userPath(userId), { company })),
+    );
+  },
+};
