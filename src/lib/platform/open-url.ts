@@ -1,9 +1,15 @@
 import { Linking } from 'react-native';
 
-/** Only web links leave the app; answers are model output and may carry any scheme (tel:, intent:, app deep links). */
-export function isWebLink(url: string | undefined | null): boolean {
-  if (!url) return false;
-  return /^https?:\/\/[^\s]/i.test(url.trim());
+import { isWebLink } from './web-link';
+
+export { isWebLink } from './web-link';
+
+/**
+ * Opens a URL with whatever app takes it. Rejects when none does: on Android that rejection, not
+ * `canOpenURL` (which needs every scheme declared in the manifest), is the cue for a fallback.
+ */
+export async function openURL(url: string): Promise<void> {
+  await Linking.openURL(url);
 }
 
 /** Opens a web link in the system browser; any other scheme is refused. Resolves whether it was opened. */

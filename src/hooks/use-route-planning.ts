@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+
+import { useActiveTime } from '@/hooks/active-time-provider';
+import { useAuthContext } from '@/hooks/auth-provider';
+import { useToast } from '@/hooks/toast-provider';
+import { useLatest } from '@/hooks/use-ref-state';
+import {
+  getStartLocation as findStart,
+  openRouteToUnit,
+  type RouteDestination,
+  type RoutePlanningContext,
+  type StartLocation,
+} from '@/lib/route-planning';
+
+/**
+ * Route planning wired to the session, the toasts and the foreground counters. `openRoute` takes
+ * the destination (or null: nothing happens) and the beacon's anchor, e.g.
+ * `openRoute(card, 'booking:toAmapFromAddress')` or `openRoute(view, 'details:handleAddressClick')`.
+ * Both functions keep their identity; they read the latest session when called.
+ */
+export function useRoutePlanning() {
+  const { user } = useAuthContext();
+  const { show } = useToast();
+  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
+  const latest = useLatest<RoutePlanningContext>({
+    user,
+    toast: (text: string) => show(text),
+    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
+  });
+
+  const getStartLocation = useCallback((): Promise<StartLocation> => findStart(latest.current), [latest]);
+  const openRoute = useCallback(
+    (destination: RouteDestination | null | undefined, anchor: string) =>
+      openRouteToUnit(destination, anchor, latest.current),
+    [latest],
+  );
+  return { getStartLocation, openRoute };
+}
