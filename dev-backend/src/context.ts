@@ -27,6 +27,8 @@ export interface BackendContext {
   resetters: (() => void)[];
   /** Signed-in sessions: access token -> user id. The auth routes write it; any area may read it. */
   sessions: Map<string, string>;
+  /** Run when an account is deleted: every area that keeps per-user data drops that user's here. */
+  onUserDeleted: ((userId: string) => void)[];
 }
 
 /** The signed-in user id behind a request's Bearer token, or null. */

@@ -61,7 +61,7 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
 }
 
 export function createContext(): BackendContext {
-  return { beacons: [], switches: { unauthorized: false }, origin: '', resetters: [], sessions: new Map() };
+  return { beacons: [], switches: { unauthorized: false }, origin: '', resetters: [], sessions: new Map(), onUserDeleted: [] };
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
