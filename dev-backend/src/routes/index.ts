@@ -8,10 +8,13 @@ import { chatBenchRoutes } from './chat-bench';
 import { conversationRoutes } from './conversations';
 import { devRoutes } from './dev';
 import { favoriteRoutes } from './favorites';
+import { feedbackRoutes } from './feedback';
 import { imageRoutes } from './images';
+import { mediaRoutes } from './media';
 import { probeRoutes } from './probe';
 import { referenceRoutes } from './reference';
 import { surveyRoutes } from './surveys';
+import { userRoutes } from './users';
 
 /** Every area of the stand-in. Each later area adds its module here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -22,6 +25,9 @@ export const ROUTE_MODULES: RouteModule[] = [
   imageRoutes,
   favoriteRoutes,
   authRoutes,
+  userRoutes,
+  mediaRoutes,
+  feedbackRoutes,
   referenceRoutes,
   surveyRoutes,
   chatRoutes,
