@@ -21,6 +21,12 @@ export const CHAT_SCENARIOS = [
   'two-properties',
   'plain-only',
   'plain-json',
+  'bad-events',
+  'retry-no-complete',
+  'empty-stream',
+  'endless-plain',
+  'html-error-page',
+  'never-stored',
 ] as const;
 export type ChatScenario = (typeof CHAT_SCENARIOS)[number];
 
@@ -28,6 +34,8 @@ export type ChatScenario = (typeof CHAT_SCENARIOS)[number];
 export const ASR_TRANSCRIPT = '我想在杭州找一套5000以内的两室';
 export const STT_TRANSCRIPT = '我想在杭州找一套5000元以内的两室一厅。';
 export const SERVER_ERROR_BODY = '模型服务暂时不可用';
+/** A gateway's error page, as a proxy in front of the chat server sends it (about 5 KB). */
+export const GATEWAY_ERROR_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1>${'<p>upstream connect error or disconnect/reset before headers</p>'.repeat(80)}</body></html>`;
 
 interface ChatBody {
   message?: string;
@@ -46,7 +54,11 @@ function scenarioOf(ctx: BackendContext, req: FastifyRequest, text: string): Cha
   const fromHeader = req.headers['x-scenario'];
   const tokens = Array.from(text.matchAll(/#([a-z-]+)/g), (m) => m[1]);
   const fromPhrase = CHAT_SCENARIOS.find((s) => tokens.includes(s));
-  const name = fromQuery || (typeof fromHeader === 'string' ? fromHeader : undefined) || fromPhrase || ctx.switches.chatScenario;
+  const name =
+    fromQuery ||
+    (typeof fromHeader === 'string' ? fromHeader : undefined) ||
+    fromPhrase ||
+    ctx.switches.chatScenario;
   return CHAT_SCENARIOS.find((s) => s === name);
 }
 
@@ -55,6 +67,8 @@ const sse = (event: unknown) => `data: ${typeof event === 'string' ? event : JSO
 export const chatRoutes: RouteModule = async (app, ctx) => {
   const store = conversationStore(ctx);
   const attempts = new Map<string, number>();
+  /** Every POST /api/chat, for tests that count what the app sent. */
+  const posts: { requestId?: string; stream: boolean; accept: string }[] = [];
   const stored = new Set<string>();
   const running = new Map<string, () => void>();
   const uploads = new Map<string, Buffer>();
@@ -71,6 +85,7 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     attempts.clear();
+    posts.length = 0;
     stored.clear();
     uploads.clear();
     taskCounter = 0;
@@ -84,13 +99,23 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     const firstUser = body.messages?.find((m) => m.role === 'user')?.content ?? body.message ?? '';
     const conversation =
       store.bySession(body.sessionId) ??
-      store.create({ title: titleOf(firstUser), sessionId: body.sessionId, userId: body.userId, deviceId: body.deviceId });
+      store.create({
+        title: titleOf(firstUser),
+        sessionId: body.sessionId,
+        userId: body.userId,
+        deviceId: body.deviceId,
+      });
     if (body.userId && !conversation.userId) conversation.userId = body.userId;
     if (body.deviceId && !conversation.deviceId) conversation.deviceId = body.deviceId;
     const known = new Set(conversation.messages.map((m) => m.clientId));
     for (const m of body.messages ?? []) {
       if (m.role !== 'user' || !m.id || known.has(m.id)) continue;
-      store.addMessage(conversation, { role: 'user', content: m.content ?? '', audio: m.audio, clientId: m.id });
+      store.addMessage(conversation, {
+        role: 'user',
+        content: m.content ?? '',
+        audio: m.audio,
+        clientId: m.id,
+      });
     }
     store.addMessage(conversation, {
       role: 'assistant',
@@ -100,7 +125,12 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     });
   }
 
-  async function stream(reply: FastifyReply, body: ChatBody, answer: AssistantAnswer, scenario?: ChatScenario) {
+  async function stream(
+    reply: FastifyReply,
+    body: ChatBody,
+    answer: AssistantAnswer,
+    scenario?: ChatScenario,
+  ) {
     reply.hijack();
     const res = reply.raw;
     // Hijacked: write the headers the CORS hook set on the reply ourselves.
@@ -120,7 +150,19 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
       await sleep(pause);
     };
     try {
+      if (scenario === 'empty-stream') return;
+      if (scenario === 'retry-no-complete') {
+        // Asks the client to reconnect after 100 ms, then ends the body without an answer.
+        res.write('retry: 100\n\n');
+        await send({ type: 'start', session_id: body.sessionId ?? '' });
+        await send({ type: 'thinking', message: answer.thinking[0] });
+        return;
+      }
       await send({ type: 'start', session_id: body.sessionId ?? '' });
+      if (scenario === 'bad-events') {
+        await send({ type: 'thinking', message: { step: '对象形式的步骤' } });
+        await send({ type: 'thinking', message: 123 });
+      }
       for (const step of bench?.steps ?? answer.thinking) await send({ type: 'thinking', message: step });
       if (scenario === 'error-event') {
         await send({ type: 'error' });
@@ -128,8 +170,25 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
         return;
       }
       if (answer.items.length > 0) {
-        if (scenario === 'two-properties') await send({ type: 'properties', properties: answer.items.slice(0, 1) });
-        await send({ type: 'properties', properties: answer.items });
+        if (scenario === 'two-properties')
+          await send({ type: 'properties', properties: answer.items.slice(0, 1) });
+        const items = scenario === 'bad-events' ? [null, 42, '单元', ...answer.items] : answer.items;
+        await send({ type: 'properties', properties: items });
+      }
+      if (scenario === 'bad-events') {
+        // A unit list of bad entries only, with the answer right behind it in the same chunk.
+        remember(body, answer);
+        res.write(sse({ type: 'properties', properties: [null] }));
+        res.write(
+          sse({
+            type: 'complete',
+            response: answer.content,
+            toolResults: [answer.toolResult],
+            session_id: body.sessionId ?? '',
+          }),
+        );
+        await send('[DONE]');
+        return;
       }
       if (scenario === 'drop-after-properties') {
         res.destroy();
@@ -137,7 +196,12 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
       }
       if (scenario !== 'done-without-complete') {
         remember(body, answer);
-        await send({ type: 'complete', response: answer.content, toolResults: [answer.toolResult], session_id: body.sessionId ?? '' });
+        await send({
+          type: 'complete',
+          response: answer.content,
+          toolResults: [answer.toolResult],
+          session_id: body.sessionId ?? '',
+        });
       }
       await send('[DONE]');
     } finally {
@@ -147,6 +211,16 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
   }
 
   function plain(reply: FastifyReply, body: ChatBody, answer: AssistantAnswer, scenario?: ChatScenario) {
+    if (scenario === 'endless-plain') {
+      // Headers and one thinking line, then the body stays open until the client goes away.
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'Content-Type': 'text/event-stream; charset=utf-8',
+      });
+      reply.raw.write(sse({ type: 'thinking', message: answer.thinking[0] }));
+      return;
+    }
     remember(body, answer);
     if (scenario === 'plain-json') {
       return reply.send({
@@ -162,7 +236,12 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
       { type: 'start', session_id: body.sessionId ?? '' },
       ...answer.thinking.map((message) => ({ type: 'thinking', message })),
       ...(answer.items.length > 0 ? [{ type: 'properties', properties: answer.items }] : []),
-      { type: 'complete', response: answer.content, toolResults: [answer.toolResult], session_id: body.sessionId ?? '' },
+      {
+        type: 'complete',
+        response: answer.content,
+        toolResults: [answer.toolResult],
+        session_id: body.sessionId ?? '',
+      },
     ];
     return reply.type('text/plain; charset=utf-8').send(lines.map((l) => sse(l)).join('') + sse('[DONE]'));
   }
@@ -177,6 +256,7 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     const key = body.requestId ?? body.sessionId ?? '';
     const attempt = (attempts.get(key) ?? 0) + 1;
     attempts.set(key, attempt);
+    posts.push({ requestId: body.requestId, stream: isStream, accept });
 
     if (!text.trim()) return fail(reply, 400, '消息内容不能为空');
     const answer = answerFor(text.replace(/#[a-z-]+/g, ''), ctx.origin);
@@ -186,13 +266,21 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
       later(Number(ctx.switches.busyDelayMs ?? 3000), () => remember(body, answer));
       return reply.code(409).type('text/plain').send('请求已在后端处理中');
     }
-    if (scenario === 'busy-once' && attempt === 1) return reply.code(409).type('text/plain').send('请求已在后端处理中');
+    if (scenario === 'busy-once' && attempt === 1)
+      return reply.code(409).type('text/plain').send('请求已在后端处理中');
     if (scenario === 'server-error') return reply.code(500).type('text/plain').send(SERVER_ERROR_BODY);
+    if (scenario === 'html-error-page') return reply.code(502).type('text/html').send(GATEWAY_ERROR_PAGE);
+    // Busy for good: the answer is never stored, so the app's polling finds nothing.
+    if (scenario === 'never-stored') return reply.code(409).type('text/plain').send('请求已在后端处理中');
+    if (isStream && scenario === 'endless-plain')
+      return reply.code(503).type('text/plain').send('事件流暂不可用');
     if (isStream && (scenario === 'plain-only' || scenario === 'plain-json')) {
       return reply.code(503).type('text/plain').send('事件流暂不可用');
     }
     return isStream ? stream(reply, body, answer, scenario) : plain(reply, body, answer, scenario);
   });
+
+  app.get('/__dev/chat/posts', async () => ({ posts }));
 
   app.post<{ Body: { requestId?: string } }>('/api/ai/chat/stop', async (req) => {
     const stop = req.body?.requestId ? running.get(req.body.requestId) : undefined;
@@ -204,13 +292,21 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     const deviceId = req.body?.deviceId;
     if (!deviceId) return fail(reply, 400, 'deviceId 不能为空');
     const fromSurvey = surveyUnitsForDevice(ctx, deviceId);
-    const units = fromSurvey.length > 0 ? fromSurvey : SEED_UNITS.filter((u) => u.status === 'available').slice(0, 3);
+    const units =
+      fromSurvey.length > 0 ? fromSurvey : SEED_UNITS.filter((u) => u.status === 'available').slice(0, 3);
     const properties = units.map((u, i) => toCardItem(u, ctx.origin, 95 - i * 5));
     const lead = fromSurvey.length > 0 ? '根据您填写的问卷，为您精选了以下房源' : '为您推荐几套热门房源';
     return {
       content: `${lead}：\n\n${units.map((u, i) => `${i + 1}. **${u.name}** · ${u.primaryPrice}元/月 · ${u.layout}`).join('\n')}`,
       toolResults: [
-        { tool_type: 'rental_recommendations', has_results: true, properties, query: '问卷推荐', total_found: units.length, summary: lead },
+        {
+          tool_type: 'rental_recommendations',
+          has_results: true,
+          properties,
+          query: '问卷推荐',
+          total_found: units.length,
+          summary: lead,
+        },
       ],
     };
   });
@@ -222,7 +318,9 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
       if (typeof sequence !== 'number') return fail(reply, 400, 'sequence 无效');
       const hub = asrHub(ctx);
       if (socket && hub) {
-        const text = isFinal ? ASR_TRANSCRIPT : ASR_TRANSCRIPT.slice(0, Math.min(ASR_TRANSCRIPT.length, (sequence + 1) * 3));
+        const text = isFinal
+          ? ASR_TRANSCRIPT
+          : ASR_TRANSCRIPT.slice(0, Math.min(ASR_TRANSCRIPT.length, (sequence + 1) * 3));
         hub.emit(socket, 'asr:chat', { text, sequence, sessionId });
         if (isFinal) hub.emit(socket, 'asr:complete', { text: ASR_TRANSCRIPT });
       }
@@ -230,23 +328,31 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     },
   );
 
-  app.post<{ Body: { url?: string; socket?: string; sessionId?: string } }>('/api/ai/stt', async (req, reply) => {
-    const { url, socket, sessionId } = req.body ?? {};
-    if (!url || !socket) return fail(reply, 400, 'url 和 socket 不能为空');
-    taskCounter += 1;
-    const task = `task-${taskCounter}`;
-    const failed = Boolean(ctx.switches.sttFails);
-    later(200, () => {
-      asrHub(ctx)?.emit(socket, 'asr:result', failed
-        ? { type: 'asr:failed', message: '识别失败', task, sessionId }
-        : { type: 'record:file', message: STT_TRANSCRIPT, task, sessionId });
-    });
-    return { success: true, task };
-  });
+  app.post<{ Body: { url?: string; socket?: string; sessionId?: string } }>(
+    '/api/ai/stt',
+    async (req, reply) => {
+      const { url, socket, sessionId } = req.body ?? {};
+      if (!url || !socket) return fail(reply, 400, 'url 和 socket 不能为空');
+      taskCounter += 1;
+      const task = `task-${taskCounter}`;
+      const failed = Boolean(ctx.switches.sttFails);
+      later(200, () => {
+        asrHub(ctx)?.emit(
+          socket,
+          'asr:result',
+          failed
+            ? { type: 'asr:failed', message: '识别失败', task, sessionId }
+            : { type: 'record:file', message: STT_TRANSCRIPT, task, sessionId },
+        );
+      });
+      return { success: true, task };
+    },
+  );
 
   // Recordings: multipart in its own context, so another area's multipart setup cannot clash.
   await app.register(async (scope) => {
-    if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+    if (!scope.hasRequestDecorator('isMultipart'))
+      await scope.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
     scope.post('/api/media/audio', async (req, reply) => {
       const file = await req.file();
       if (!file || file.fieldname !== 'file') return fail(reply, 400, '缺少录音文件');

@@ -39,9 +39,16 @@ async function nodeFetch(url: string | URL | Request, init: RequestInit = {}): P
   return new Promise((resolve, reject) => {
     const req = request(String(url), { method: init.method ?? 'GET', headers }, (res) => {
       const out = new Headers();
-      for (const [key, value] of Object.entries(res.headers)) if (typeof value === 'string') out.set(key, value);
+      for (const [key, value] of Object.entries(res.headers))
+        if (typeof value === 'string') out.set(key, value);
       const body = Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>;
-      resolve(new Response(body, { status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: out }));
+      resolve(
+        new Response(body, {
+          status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
+          headers: out,
+        }),
+      );
     });
     req.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
     init.signal?.addEventListener('abort', () => {
@@ -68,20 +75,31 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   for (const reset of backend.ctx.resetters) reset();
-  for (const key of Object.keys(backend.ctx.switches)) if (key !== 'unauthorized') delete backend.ctx.switches[key];
+  for (const key of Object.keys(backend.ctx.switches))
+    if (key !== 'unauthorized') delete backend.ctx.switches[key];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ask = (text: string, id = 'm1') => [{ id, role: 'user', content: text, timestamp: new Date().toISOString() }];
+const ask = (text: string, id = 'm1') => [
+  { id, role: 'user', content: text, timestamp: new Date().toISOString() },
+];
 const unitIds = (reply: { toolResults?: { properties?: { unit_id: string }[] }[] }) =>
   (reply.toolResults ?? []).flatMap((r) => (r.properties ?? []).map((p) => String(p.unit_id)));
 
 async function core(text: string, sessionId = 'session-it-1', onThinking?: (s: string) => void) {
   const url = `${backend.url}/api/chat`;
-  return chat.aiChatService.sendSmartChatMessageCore(ask(text), url, `chat-${Math.random()}`, undefined, sessionId, 'dev-it', onThinking);
+  return chat.aiChatService.sendSmartChatMessageCore(
+    ask(text),
+    url,
+    `chat-${Math.random()}`,
+    undefined,
+    sessionId,
+    'dev-it',
+    onThinking,
+  );
 }
 
 describe('the chat send against the stand-in', () => {
@@ -89,14 +107,24 @@ describe('the chat send against the stand-in', () => {
     const steps: string[] = [];
     let firstStepAt = 0;
     const reply = await chat.aiChatService.sendSmartChatMessage(
-      ask('杭州3000到5000的两室'), 'chat-it-1', undefined, 'session-it-1', 'dev-it', (s) => {
+      ask('杭州3000到5000的两室'),
+      'chat-it-1',
+      undefined,
+      'session-it-1',
+      'dev-it',
+      (s) => {
         firstStepAt ||= Date.now();
         steps.push(s);
       },
     );
     // The stand-in paces its events 60 ms apart: the first step came well before the answer.
     expect(Date.now() - firstStepAt).toBeGreaterThan(200);
-    expect(steps).toEqual(['正在理解您的找房需求...', '已识别需求：杭州、月租3000到5000元、2室', '正在检索房源库...', '找到 1 套匹配房源，正在按匹配度排序...']);
+    expect(steps).toEqual([
+      '正在理解您的找房需求...',
+      '已识别需求：杭州、月租3000到5000元、2室',
+      '正在检索房源库...',
+      '找到 1 套匹配房源，正在按匹配度排序...',
+    ]);
     expect(reply.id).toBe('chat-it-1');
     expect(reply.content).toContain('星光公寓 两室一厅');
     expect(unitIds(reply)).toEqual(['unit-015']);
@@ -106,7 +134,12 @@ describe('the chat send against the stand-in', () => {
     const answer = stored!.messages![1];
     expect(answer.metadata?.thinkingMessages).toEqual(steps);
     const cards = chat.toPropertyRecommendations(answer.metadata?.propertyRecommendations);
-    expect(cards[0]).toMatchObject({ unit_id: 'unit-015', name: '星光公寓 两室一厅', price: 4800, layout: '2室1厅1卫' });
+    expect(cards[0]).toMatchObject({
+      unit_id: 'unit-015',
+      name: '星光公寓 两室一厅',
+      price: 4800,
+      layout: '2室1厅1卫',
+    });
   });
 
   it('says so plainly when nothing matches', async () => {
@@ -137,6 +170,30 @@ describe('the chat send against the stand-in', () => {
   });
 
   it.each([
+    // The stream asks for a reconnect after 100 ms and ends without an answer: no POST again.
+    ['#retry-no-complete', '请求超时', 1],
+    ['#empty-stream', '请求超时', 1],
+    ['#html-error-page', '服务器响应错误 (502)', 2],
+  ])('%s ends the attempt with %j after %i POST(s), and sends nothing later', async (phrase, text, posts) => {
+    const error = await core(`${phrase} 杭州两室`).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(text);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const sent = (await (await fetch(`${backend.url}/__dev/chat/posts`)).json()).posts;
+    expect(sent).toHaveLength(posts);
+    expect(sent[0].accept).toBe('text/event-stream');
+  });
+
+  it('bad units and a non-text thinking step are skipped: the answer and its unit arrive', async () => {
+    const steps: string[] = [];
+    const reply = await core('#bad-events 杭州3000到5000的两室', 'session-it-3', (s) => steps.push(s));
+    expect(reply.content).toContain('星光公寓 两室一厅');
+    expect(unitIds(reply)).toEqual(['unit-015']);
+    expect(steps.every((s) => typeof s === 'string')).toBe(true);
+    expect(steps[0]).toBe('正在理解您的找房需求...');
+  });
+
+  it.each([
     ['#server-error', '服务器响应错误 (500): 模型服务暂时不可用', false],
     ['#done-without-complete', '请求超时', false],
     ['#busy', '服务器响应错误 (409): 请求已在后端处理中', true],
@@ -152,11 +209,22 @@ describe('conversations against the stand-in', () => {
   it('are created, listed, found, moved to an account after sign-in, and paged', async () => {
     const api = conversations.conversationApi;
     await core('杭州两室', 'session-guest');
-    const created = await api.createConversation({ title: '北京一居', sessionId: 'session-user', userId: 'user-1' });
+    const created = await api.createConversation({
+      title: '北京一居',
+      sessionId: 'session-user',
+      userId: 'user-1',
+    });
     expect(created).toMatchObject({ title: '北京一居', sessionId: 'session-user', userId: 'user-1' });
 
     expect(await api.transferConversations('dev-it', 'user-1')).toEqual({ success: true, transferred: 1 });
-    const page = await api.getConversations({ page: 1, limit: 1, userId: 'user-1', status: 'active', sortBy: 'lastActiveAt', sortOrder: 'desc' });
+    const page = await api.getConversations({
+      page: 1,
+      limit: 1,
+      userId: 'user-1',
+      status: 'active',
+      sortBy: 'lastActiveAt',
+      sortOrder: 'desc',
+    });
     expect(page).toMatchObject({ page: 1, limit: 1, total: 2, hasNext: true });
     expect(await api.findConversationBySession('session-unknown')).toBeNull();
     await expect(api.getConversationDetail(created.id)).resolves.toMatchObject({ id: created.id });
@@ -175,9 +243,17 @@ describe('voice endpoints and the recognition socket', () => {
 
   it('pushes the transcript frame by frame, then the complete text and the corrected result', async () => {
     const events: [string, unknown][] = [];
-    for (const name of ['asr:chat', 'asr:complete', 'asr:result']) socket.on(name, (payload) => events.push([name, payload]));
+    for (const name of ['asr:chat', 'asr:complete', 'asr:result'])
+      socket.on(name, (payload) => events.push([name, payload]));
     const frame = (sequence: number, isFinal = false) => ({
-      frame: 'AAAA', sequence, isFinal, timestamp: Date.now(), size: 3, device: 'android', socket: socket.id!, sessionId: 'asr-1',
+      frame: 'AAAA',
+      sequence,
+      isFinal,
+      timestamp: Date.now(),
+      size: 3,
+      device: 'android',
+      socket: socket.id!,
+      sessionId: 'asr-1',
     });
     await chat.aiChatService.sendAudioFrame(frame(0));
     await chat.aiChatService.sendAudioFrame(frame(1));
@@ -195,7 +271,15 @@ describe('voice endpoints and the recognition socket', () => {
       ['asr:chat', { text: '我想在杭州找', sequence: 1, sessionId: 'asr-1' }],
       ['asr:chat', { text: '我想在杭州找一套5000以内的两室', sequence: 2, sessionId: 'asr-1' }],
       ['asr:complete', { text: '我想在杭州找一套5000以内的两室' }],
-      ['asr:result', { type: 'record:file', message: '我想在杭州找一套5000元以内的两室一厅。', task: 'task-1', sessionId: 'file-1' }],
+      [
+        'asr:result',
+        {
+          type: 'record:file',
+          message: '我想在杭州找一套5000元以内的两室一厅。',
+          task: 'task-1',
+          sessionId: 'file-1',
+        },
+      ],
     ]);
   });
 

@@ -1,7 +1,12 @@
 /** The event-stream step of one attempt, wiring the client to the pure reducer. */
 import { abortError } from './errors';
 import { openEventStream, type EventStreamClient } from './sse-client';
-import { initialStreamState, reduceStreamEvent, type StreamInput, type StreamOutcome } from './stream-reducer';
+import {
+  initialStreamState,
+  reduceStreamEvent,
+  type StreamInput,
+  type StreamOutcome,
+} from './stream-reducer';
 import type { SmartChatReply, ThinkingCallback } from './types';
 
 export const STREAM_GUARD_MS = 300000;
@@ -88,7 +93,11 @@ export function sendMessageWithEventStream(
       client = openEventStream(
         url,
         { headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' }, body },
-        { onData: (data) => feed({ kind: 'data', data }), onFailure: (failure) => feed({ kind: 'failure', ...failure }) },
+        {
+          onData: (data) => feed({ kind: 'data', data }),
+          onFailure: (failure) => feed({ kind: 'failure', ...failure }),
+          onEnd: () => feed({ kind: 'end' }),
+        },
       );
       if (closed) client.close();
     } catch (error) {

@@ -1,5 +1,7 @@
 /** The voice endpoints, the stop request and the survey-based first answer. */
 import { AI_CHAT_CONFIG } from './config';
+import { parsePlainReply } from './schemas';
+import { readableServerText } from './server-text';
 import type { AudioFrame, AudioUploadResult, SttRequest, SurveyRecommendationReply } from './types';
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
@@ -10,7 +12,7 @@ const post = (url: string, body: unknown) =>
 export async function sendAudioFrame(frame: AudioFrame): Promise<void> {
   const response = await post(AI_CHAT_CONFIG.AUDIO_URL, frame);
   if (!response.ok) {
-    const text = await response.text().catch(() => '');
+    const text = readableServerText(await response.text().catch(() => '')) ?? '';
     throw new Error(`服务端返回错误: ${response.status} ${response.statusText} - ${text}`);
   }
 }
@@ -52,14 +54,18 @@ export async function stopChatRequest(requestId: string): Promise<boolean> {
   }
 }
 
-export async function handleSurveyRecommendations(deviceId: string): Promise<SurveyRecommendationReply | null> {
+export async function handleSurveyRecommendations(
+  deviceId: string,
+): Promise<SurveyRecommendationReply | null> {
   try {
     const response = await post(AI_CHAT_CONFIG.SURVEY_RECOMMENDATIONS_URL, { deviceId });
     if (!response.ok) {
       console.warn('⚠️ 问卷推荐失败:', response.status);
       return null;
     }
-    return (await response.json()) as SurveyRecommendationReply;
+    const reply = parsePlainReply(await response.json());
+    if (!reply) return null;
+    return { content: reply.content ?? '', toolResults: reply.toolResults ?? [] };
   } catch (error) {
     console.warn('⚠️ 问卷推荐失败:', error);
     return null;

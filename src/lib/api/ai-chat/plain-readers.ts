@@ -2,6 +2,7 @@
  * Readers of a plain-request reply that came as lines of `data: {json}`: the streamed reader
  * (body in pieces) and the whole-text reader. They share one line handler.
  */
+import { parseStreamEvent } from './schemas';
 import { mapPlainUnit } from './server-units';
 import { mergeToolResults, mergeUnits } from './tool-merge';
 import type { ChatStreamEvent, ThinkingCallback, ToolResult } from './types';
@@ -21,8 +22,7 @@ export function parseDataLine(raw: string): LineResult {
   const payload = line.slice(6);
   if (payload === '[DONE]') return { done: true };
   try {
-    const event = JSON.parse(payload);
-    return { done: false, event: event && typeof event === 'object' ? event : undefined };
+    return { done: false, event: parseStreamEvent(JSON.parse(payload)) ?? undefined };
   } catch {
     console.warn('⚠️ 无法解析的数据行:', payload);
     return { done: false };
@@ -38,7 +38,9 @@ function withProperties(state: PlainReadState, event: ChatStreamEvent): PlainRea
 export function applyCommonEvent(state: PlainReadState, event: ChatStreamEvent): PlainReadState | undefined {
   if (event.type === 'properties') return withProperties(state, event);
   if (event.type === 'complete') {
-    const merged = Array.isArray(event.toolResults) ? mergeToolResults(state.toolResults, event.toolResults) : state.toolResults;
+    const merged = Array.isArray(event.toolResults)
+      ? mergeToolResults(state.toolResults, event.toolResults)
+      : state.toolResults;
     return withProperties({ complete: event, toolResults: merged }, event);
   }
   return undefined;
@@ -80,7 +82,8 @@ export async function readStreamedBody(
         }
         const common = applyCommonEvent(state, event);
         if (common) state = common;
-        else if (Array.isArray(event.toolResults)) state = { ...state, toolResults: mergeToolResults(state.toolResults, event.toolResults) };
+        else if (Array.isArray(event.toolResults))
+          state = { ...state, toolResults: mergeToolResults(state.toolResults, event.toolResults) };
       }
     }
     rest += decoder.decode();

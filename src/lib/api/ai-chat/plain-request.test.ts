@@ -47,13 +47,23 @@ const rows: Row[] = [
   {
     name: 'JSON: `answer` and `tool_results`',
     type: 'application/json; charset=utf-8',
-    body: JSON.stringify({ answer: '答', tool_results: [{ tool_type: 'x', properties: [{ unit_id: 'j' }] }], model: 'm1' }),
+    body: JSON.stringify({
+      answer: '答',
+      tool_results: [{ tool_type: 'x', properties: [{ unit_id: 'j' }] }],
+      model: 'm1',
+    }),
     content: '答',
     units: [['j']],
     model: 'm1',
   },
   { name: 'JSON that does not parse', type: 'application/json', body: '<html>', error: '服务器响应格式错误' },
-  { name: 'a status outside 2xx', status: 502, type: 'text/html', body: 'bad gateway', error: '服务器响应错误 (502): bad gateway' },
+  {
+    name: 'a status outside 2xx',
+    status: 502,
+    type: 'text/html',
+    body: 'bad gateway',
+    error: '服务器响应错误 (502): bad gateway',
+  },
   {
     name: 'whole text: two "properties" append new units after the first ones',
     type: 'text/plain',
@@ -74,7 +84,7 @@ const rows: Row[] = [
     units: [],
   },
   {
-    name: 'whole text: another event\'s toolResults replace the gathered list',
+    name: "whole text: another event's toolResults replace the gathered list",
     type: 'text/event-stream',
     body: lines(
       { type: 'properties', properties: [unit('a')] },
@@ -85,13 +95,18 @@ const rows: Row[] = [
     units: [['t']],
   },
   {
-    name: 'streamed: another event\'s toolResults are merged; complete\'s known type gains only new units',
+    name: "streamed: another event's toolResults are merged; complete's known type gains only new units",
     type: 'text/event-stream',
     body: '',
     pieces: [
       lines({ type: 'properties', properties: [unit('a')] }),
       lines({ type: 'tool', toolResults: [{ tool_type: 'x', properties: [{ unit_id: 't' }] }] }),
-      lines({ ...complete, toolResults: [{ tool_type: 'rental_recommendations', properties: [{ unit_id: 'a' }, { unit_id: 'n' }] }] }),
+      lines({
+        ...complete,
+        toolResults: [
+          { tool_type: 'rental_recommendations', properties: [{ unit_id: 'a' }, { unit_id: 'n' }] },
+        ],
+      }),
     ],
     content: '答案',
     units: [['a', 'n'], ['t']],
@@ -119,7 +134,10 @@ const rows: Row[] = [
 describe('plain replies', () => {
   it.each(rows)('$name', async (row) => {
     fetchMock.mockResolvedValueOnce(fakeResponse(row.status ?? 200, row.type, row.body, row.pieces));
-    const result = sendPlainRequest('http://x/api/chat', '{"message":"m"}', undefined, { userId: 'u', sessionId: 's' });
+    const result = sendPlainRequest('http://x/api/chat', '{"message":"m"}', undefined, {
+      userId: 'u',
+      sessionId: 's',
+    });
     if (row.error) {
       await expect(result).rejects.toThrow(row.error);
     } else {
@@ -136,24 +154,40 @@ describe('plain replies', () => {
   it('posts the body with the fallback headers, without credentials or cache', async () => {
     fetchMock.mockResolvedValueOnce(fakeResponse(200, 'application/json', '{"content":"a"}'));
     await sendPlainRequest('http://x/api/chat', 'BODY');
-    expect(fetchMock).toHaveBeenCalledWith('http://x/api/chat', expect.objectContaining({
-      method: 'POST', body: 'BODY', headers: PLAIN_HEADERS, credentials: 'omit', cache: 'no-store',
-    }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://x/api/chat',
+      expect.objectContaining({
+        method: 'POST',
+        body: 'BODY',
+        headers: PLAIN_HEADERS,
+        credentials: 'omit',
+        cache: 'no-store',
+      }),
+    );
   });
 
-  it('the beacon carries the first tool result\'s query and total, and the answer as read', async () => {
+  it("the beacon carries the first tool result's query and total, and the answer as read", async () => {
     const body = lines({ ...complete, toolResults: [{ tool_type: 'r', query: '杭州', total_found: 3 }] });
     fetchMock.mockResolvedValueOnce(fakeResponse(200, 'text/plain', body));
     await sendPlainRequest('u', 'b', undefined, { userId: 'u1', sessionId: 's1' });
     expect(traceLog).toHaveBeenCalledWith({
       message: '收到智能聊天响应',
       anchor: 'ai-chat:receiveSmartChatResponse',
-      query: '杭州', answer: '答案', total: 3, ner: undefined, userId: 'u1', sessionId: 's1',
+      query: '杭州',
+      answer: '答案',
+      total: 3,
+      ner: undefined,
+      userId: 'u1',
+      sessionId: 's1',
     });
   });
 
   it.each([
-    ['unreachable', new TypeError('Network request failed'), '网络连接失败，请检查网络设置和服务器状态。\n如果是Android设备，可能是HTTP明文流量被阻止。'],
+    [
+      'unreachable',
+      new TypeError('Network request failed'),
+      '网络连接失败，请检查网络设置和服务器状态。\n如果是Android设备，可能是HTTP明文流量被阻止。',
+    ],
     ['another client failure', new Error('something odd'), '网络请求错误，请稍后重试。'],
   ])('maps a failure of the HTTP client: %s', async (_label, failure, text) => {
     fetchMock.mockRejectedValueOnce(failure);
@@ -181,7 +215,11 @@ describe('timings', () => {
       return r;
     });
     await jest.advanceTimersByTimeAsync(1299);
-    expect(seen).toEqual([['一', 0], ['二', 400], ['三', 800]]);
+    expect(seen).toEqual([
+      ['一', 0],
+      ['二', 400],
+      ['三', 800],
+    ]);
     expect(resolvedAt).toBe(-1);
     await jest.advanceTimersByTimeAsync(1);
     expect((await result).content).toBe('答案');
@@ -189,7 +227,9 @@ describe('timings', () => {
   });
 
   it('whole text: a throwing callback on the last step goes on at once', async () => {
-    fetchMock.mockResolvedValueOnce(fakeResponse(200, 'text/plain', lines({ type: 'thinking', message: '一' }, complete)));
+    fetchMock.mockResolvedValueOnce(
+      fakeResponse(200, 'text/plain', lines({ type: 'thinking', message: '一' }, complete)),
+    );
     let done = false;
     const result = sendPlainRequest('u', 'b', () => {
       throw new Error('ui');
@@ -203,11 +243,45 @@ describe('timings', () => {
     fetchMock.mockImplementationOnce(
       (_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) => {
-          init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+          init.signal!.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
         }),
     );
     const result = sendPlainRequest('u', 'b').catch((e) => e);
     await jest.advanceTimersByTimeAsync(300000);
     expect((await result).message).toBe('请求超时，请检查网络连接');
   });
+
+  it.each([
+    [
+      'a streamed body',
+      (): Partial<Response> => ({
+        body: new ReadableStream<Uint8Array<ArrayBuffer>>({
+          start: (c) =>
+            c.enqueue(
+              new TextEncoder().encode(`data: ${JSON.stringify({ type: 'thinking', message: '一' })}\n`),
+            ),
+        }),
+      }),
+    ],
+    [
+      'a body read whole',
+      (): Partial<Response> => ({ body: null, text: () => new Promise<string>(() => undefined) }),
+    ],
+  ])(
+    '%s that never ends fails with the guard\'s "请求超时" 300000 ms after the send',
+    async (_label, body) => {
+      fetchMock.mockResolvedValueOnce({ ...fakeResponse(200, 'text/event-stream', ''), ...body() });
+      const steps: string[] = [];
+      let outcome: Error | undefined;
+      const result = sendPlainRequest('u', 'b', (step) => steps.push(step)).catch((e) => (outcome = e));
+      await jest.advanceTimersByTimeAsync(299999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await result;
+      expect(outcome?.message).toBe('请求超时');
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });

@@ -2,8 +2,10 @@
 import { HttpStatusError } from '@/lib/errors';
 import { traceLog } from '@/lib/utils/trace-log';
 
-import { abortError } from './errors';
+import { abortError, StreamTimeoutError } from './errors';
 import { readStreamedBody, readWholeText, type PlainReadState } from './plain-readers';
+import { parsePlainReply } from './schemas';
+import { readableServerText } from './server-text';
 import type { SmartChatReply, ThinkingCallback, ToolResult } from './types';
 
 export const PLAIN_HEADERS_TIMEOUT_MS = 300000;
@@ -19,7 +21,8 @@ export const PLAIN_HEADERS = {
 };
 
 export const FORMAT_ERROR_TEXT = '服务器响应格式错误';
-export const UNREACHABLE_TEXT = '网络连接失败，请检查网络设置和服务器状态。\n如果是Android设备，可能是HTTP明文流量被阻止。';
+export const UNREACHABLE_TEXT =
+  '网络连接失败，请检查网络设置和服务器状态。\n如果是Android设备，可能是HTTP明文流量被阻止。';
 export const CLIENT_ERROR_TEXT = '网络请求错误，请稍后重试。';
 export const PLAIN_TIMEOUT_TEXT = '请求超时，请检查网络连接';
 export const NOT_UNDERSTOOD_TEXT = '抱歉，我没有理解您的问题';
@@ -34,7 +37,11 @@ export interface PlainRequestOptions {
 function isTransportFailure(error: unknown) {
   if (error instanceof TypeError) return true;
   const message = error instanceof Error ? error.message.toLowerCase() : '';
-  return message.includes('network request failed') || message.includes('failed to fetch') || message.includes('fetch failed');
+  return (
+    message.includes('network request failed') ||
+    message.includes('failed to fetch') ||
+    message.includes('fetch failed')
+  );
 }
 
 interface ReadReply {
@@ -81,13 +88,13 @@ async function readReply(response: Response, onThinking?: ThinkingCallback): Pro
   const type = response.headers.get('content-type') ?? '';
   try {
     if (type.includes('text/event-stream') || type.includes('text/plain')) {
-      const state = response.body && typeof response.body.getReader === 'function'
-        ? await readStreamedBody(response.body, onThinking)
-        : await readWholeText(await response.text(), onThinking);
+      const state =
+        response.body && typeof response.body.getReader === 'function'
+          ? await readStreamedBody(response.body, onThinking)
+          : await readWholeText(await response.text(), onThinking);
       return streamResult(state);
     }
-    const json = JSON.parse(await response.text());
-    return json && typeof json === 'object' && !Array.isArray(json) ? (json as ReadReply) : null;
+    return parsePlainReply(JSON.parse(await response.text())) as ReadReply | null;
   } catch (error) {
     console.error('❌ 读取聊天响应失败:', error);
     return null;
@@ -102,8 +109,15 @@ export async function sendPlainRequest(
 ): Promise<SmartChatReply> {
   const controller = new AbortController();
   let timedOut = false;
+  // The guard covers the whole reply, its body included: a body that never ends cannot hang the send.
+  let onGuard: (error: Error) => void = () => undefined;
+  const guard = new Promise<never>((_, reject) => {
+    onGuard = reject;
+  });
+  guard.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
+    onGuard(new StreamTimeoutError());
     controller.abort();
   }, PLAIN_HEADERS_TIMEOUT_MS);
   const onCancel = () => controller.abort();
@@ -121,19 +135,24 @@ export async function sendPlainRequest(
       signal: controller.signal,
     });
   } catch (error) {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onCancel);
     if (timedOut) throw new Error(PLAIN_TIMEOUT_TEXT);
     if (options.signal?.aborted) throw abortError();
     throw new Error(isTransportFailure(error) ? UNREACHABLE_TEXT : CLIENT_ERROR_TEXT);
-  } finally {
-    clearTimeout(timer);
   }
 
   try {
     if (response.status < 200 || response.status > 299) {
-      const text = await response.text().catch(() => 'Unknown error');
-      throw new HttpStatusError(`服务器响应错误 (${response.status}): ${text}`, response.status, text);
+      const text = await Promise.race([response.text().catch(() => 'Unknown error'), guard]);
+      const shown = readableServerText(text);
+      const message =
+        shown === undefined
+          ? `服务器响应错误 (${response.status})`
+          : `服务器响应错误 (${response.status}): ${shown}`;
+      throw new HttpStatusError(message, response.status, text);
     }
-    const read = await readReply(response, onThinking);
+    const read = await Promise.race([readReply(response, onThinking), guard]);
     beacon(read, options);
     if (!read) throw new Error(FORMAT_ERROR_TEXT);
     return {
@@ -149,7 +168,11 @@ export async function sendPlainRequest(
         processingTime: read.processingTime,
       },
     };
+  } catch (error) {
+    if (options.signal?.aborted && !timedOut) throw abortError();
+    throw error;
   } finally {
+    clearTimeout(timer);
     options.signal?.removeEventListener('abort', onCancel);
   }
 }

@@ -2,7 +2,7 @@ import { isBusyServerError } from '@/lib/errors';
 
 import { sendSmartChatMessage, sendSmartChatMessageCore } from './send';
 import { openEventStream } from './sse-client';
-import { DONE, ev, fakeResponse, scriptedStreams, unit, type ScriptStep } from './test-helpers';
+import { DONE, END, ev, fakeResponse, scriptedStreams, unit, type ScriptStep } from './test-helpers';
 import type { ChatMessageInput } from './types';
 
 jest.mock('./sse-client', () => ({ openEventStream: jest.fn() }));
@@ -30,7 +30,8 @@ const rental = (ids: string[]) => ({
   has_results: true,
   properties: ids.map((id) => ({ unit_id: id, name: id })),
 });
-const jsonReply = (body: object, status = 200) => fakeResponse(status, 'application/json', JSON.stringify(body));
+const jsonReply = (body: object, status = 200) =>
+  fakeResponse(status, 'application/json', JSON.stringify(body));
 const textReply = (status: number, text: string) => fakeResponse(status, 'text/plain', text);
 
 interface Row {
@@ -43,6 +44,8 @@ interface Row {
   busy?: boolean;
   plainSent: boolean;
   thinking?: string[];
+  /** POSTs sent in all: streams opened and plain requests. */
+  posts?: number;
 }
 
 const rows: Row[] = [
@@ -115,6 +118,88 @@ const rows: Row[] = [
     busy: true,
     plainSent: true,
   },
+  {
+    name: 'null and non-object units are dropped; the "complete" after them in the same chunk still counts',
+    script: [
+      ev({ type: 'properties', properties: [null, 7, 'x', unit('a')] }),
+      ev({ type: 'properties', properties: [null] }),
+      ev({
+        type: 'complete',
+        response: '好的',
+        toolResults: [null, { ...rental(['b']), properties: [null, { unit_id: 'b', name: 'b' }] }],
+      }),
+    ],
+    content: '好的',
+    units: ['b'],
+    plainSent: false,
+    posts: 1,
+  },
+  {
+    name: 'a list of bad units only counts as the empty list',
+    script: [ev({ type: 'properties', properties: [null, 3] }), { fail: { message: 'reset' } }],
+    plain: jsonReply({ content: '普通回复' }),
+    content: '普通回复',
+    plainSent: true,
+    posts: 2,
+  },
+  {
+    name: 'thinking steps and answers that are not texts are skipped',
+    script: [
+      ev({ type: 'thinking', message: { step: 1 } }),
+      ev({ type: 'thinking', message: 123 }),
+      ev({ type: 'thinking', message: '真' }),
+      ev({ type: 'complete', response: 123, content: '文字' }),
+    ],
+    content: '文字',
+    plainSent: false,
+    thinking: ['真'],
+    posts: 1,
+  },
+  {
+    name: 'a number as the only answer gives an empty answer, not "123"',
+    script: [ev({ type: 'complete', response: 123 })],
+    content: '',
+    plainSent: false,
+    posts: 1,
+  },
+  {
+    name: 'a body that ends without "complete" ends the attempt with the time-out, no plain request',
+    script: [
+      ev({ type: 'thinking', message: '想' }),
+      ev({ type: 'properties', properties: [unit('a')] }),
+      END,
+    ],
+    error: '请求超时',
+    plainSent: false,
+    posts: 1,
+  },
+  {
+    name: 'an empty 200 stream ends the attempt with the time-out',
+    script: [END],
+    error: '请求超时',
+    plainSent: false,
+    posts: 1,
+  },
+  {
+    name: 'an HTML error page never becomes the failure text',
+    script: [{ fail: { message: '<html>bad</html>', status: 502 } }],
+    plain: fakeResponse(
+      502,
+      'text/html',
+      `<!DOCTYPE html><html><body>${'<p>网关错误</p>'.repeat(400)}</body></html>`,
+    ),
+    error: '服务器响应错误 (502)',
+    plainSent: true,
+    posts: 2,
+  },
+  {
+    name: 'a plain-text error body over 200 characters is not shown either',
+    script: [{ fail: { message: 'x' } }],
+    plain: textReply(500, '错'.repeat(201)),
+    error: '服务器响应错误 (500)',
+    plainSent: true,
+    posts: 2,
+  },
 ];
 
 describe('one attempt, by event script', () => {
@@ -123,7 +208,15 @@ describe('one attempt, by event script', () => {
     open.mockImplementation(streams.factory);
     if (row.plain) fetchMock.mockResolvedValueOnce(row.plain);
     const thinking: string[] = [];
-    const result = sendSmartChatMessageCore(messages, 'http://x/api/chat', 'chat-1', undefined, 's', 'd', (s) => thinking.push(s));
+    const result = sendSmartChatMessageCore(
+      messages,
+      'http://x/api/chat',
+      'chat-1',
+      undefined,
+      's',
+      'd',
+      (s) => thinking.push(s),
+    );
     if (row.error) {
       const error = await result.catch((e) => e);
       expect(error.message).toBe(row.error);
@@ -136,7 +229,52 @@ describe('one attempt, by event script', () => {
     }
     expect(fetchMock).toHaveBeenCalledTimes(row.plainSent ? 1 : 0);
     if (row.thinking) expect(thinking).toEqual(row.thinking);
+    if (row.posts !== undefined) expect(streams.opened.length + fetchMock.mock.calls.length).toBe(row.posts);
     expect(streams.closedCount()).toBe(1);
+  });
+
+  it('an event whose handling throws is logged and skipped; a throwing "complete" still settles at once', async () => {
+    const units = jest.requireActual<typeof import('./server-units')>('./server-units');
+    const merge = jest.requireActual<typeof import('./tool-merge')>('./tool-merge');
+    const map = jest.spyOn(units, 'mapStreamUnit').mockImplementationOnce(() => {
+      throw new TypeError('bad unit');
+    });
+    open.mockImplementation(
+      scriptedStreams([
+        [
+          ev({ type: 'properties', properties: [unit('a')] }),
+          ev({ type: 'thinking', message: '想' }),
+          ev({ type: 'complete', response: '答' }),
+        ],
+      ]).factory,
+    );
+    const steps: string[] = [];
+    await expect(
+      sendSmartChatMessageCore(messages, 'u', 'r', undefined, undefined, undefined, (x) => steps.push(x)),
+    ).resolves.toMatchObject({ content: '答' });
+    expect(steps).toEqual(['想']);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.any(TypeError));
+    map.mockRestore();
+
+    const replace = merge.replaceByType;
+    jest
+      .spyOn(merge, 'replaceByType')
+      .mockImplementationOnce(replace)
+      .mockImplementationOnce(() => {
+        throw new TypeError('bad result');
+      });
+    open.mockImplementation(
+      scriptedStreams([
+        [
+          ev({ type: 'properties', properties: [unit('a')] }),
+          ev({ type: 'complete', response: '答', toolResults: [rental(['b'])] }),
+        ],
+      ]).factory,
+    );
+    const reply = await sendSmartChatMessageCore(messages, 'u', 'r');
+    expect(reply.content).toBe('连接中断，正在为您查找房源...');
+    expect(reply.toolResults?.[0].properties?.map((p) => p.unit_id)).toEqual(['a']);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('resolves the stream reply with the request id and leaves out an empty tool list', async () => {
@@ -147,7 +285,8 @@ describe('one attempt, by event script', () => {
 
   it('goes on when the thinking callback throws', async () => {
     open.mockImplementation(
-      scriptedStreams([[ev({ type: 'thinking', message: 'a' }), ev({ type: 'complete', response: 'ok' })]]).factory,
+      scriptedStreams([[ev({ type: 'thinking', message: 'a' }), ev({ type: 'complete', response: 'ok' })]])
+        .factory,
     );
     const reply = await sendSmartChatMessageCore(messages, 'u', 'r', undefined, undefined, undefined, () => {
       throw new Error('ui');
@@ -156,7 +295,10 @@ describe('one attempt, by event script', () => {
   });
 
   it.each(['   ', ''])('refuses a blank last user message (%j) before sending', async (content) => {
-    const list = [{ id: 'a', role: 'user', content: '前一条' }, { id: 'b', role: 'user', content }];
+    const list = [
+      { id: 'a', role: 'user', content: '前一条' },
+      { id: 'b', role: 'user', content },
+    ];
     await expect(sendSmartChatMessageCore(list, 'u')).rejects.toThrow('消息内容不能为空');
     expect(open).not.toHaveBeenCalled();
   });
@@ -165,7 +307,16 @@ describe('one attempt, by event script', () => {
     const streams = scriptedStreams([[ev({ type: 'thinking', message: 'a' })]]);
     open.mockImplementation(streams.factory);
     const controller = new AbortController();
-    const result = sendSmartChatMessageCore(messages, 'u', 'r', undefined, undefined, undefined, undefined, controller.signal);
+    const result = sendSmartChatMessageCore(
+      messages,
+      'u',
+      'r',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      controller.signal,
+    );
     await Promise.resolve();
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });

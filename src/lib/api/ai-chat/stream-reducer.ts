@@ -6,6 +6,7 @@
 import { HttpStatusError } from '@/lib/errors';
 
 import { StreamTimeoutError } from './errors';
+import { parseStreamEvent } from './schemas';
 import { mapStreamUnit } from './server-units';
 import { RENTAL, replaceByType } from './tool-merge';
 import type { ChatStreamEvent, ToolResult } from './types';
@@ -20,6 +21,8 @@ export type StreamInput =
   | { kind: 'data'; data: string | null }
   /** The client's failure report: its text and, where there is one, the HTTP status. */
   | { kind: 'failure'; message?: string; status?: number }
+  /** The reply's body has ended (the client never reconnects). */
+  | { kind: 'end' }
   | { kind: 'timeout' };
 
 export type StreamOutcome =
@@ -45,7 +48,11 @@ function onEvent(state: StreamState, event: ChatStreamEvent): StreamStep {
       return { state, thinking: event.message || undefined };
     case 'properties': {
       if (!Array.isArray(event.properties) || event.properties.length === 0) return { state };
-      const entry: ToolResult = { tool_type: RENTAL, has_results: true, properties: event.properties.map(mapStreamUnit) };
+      const entry: ToolResult = {
+        tool_type: RENTAL,
+        has_results: true,
+        properties: event.properties.map(mapStreamUnit),
+      };
       return { state: { ...state, toolResults: replaceByType(state.toolResults, entry) } };
     }
     case 'complete': {
@@ -75,7 +82,8 @@ export function reduceStreamEvent(state: StreamState, input: StreamInput): Strea
   // A settled step ignores whatever the client or the guard still reports.
   if (state.finished) return { state };
 
-  if (input.kind === 'timeout') {
+  // A body that ends without "complete" can bring no answer any more: end the attempt as the guard would.
+  if (input.kind === 'timeout' || input.kind === 'end') {
     return {
       state: { ...state, finished: true },
       close: true,
@@ -86,16 +94,28 @@ export function reduceStreamEvent(state: StreamState, input: StreamInput): Strea
   if (input.kind === 'failure') {
     const next = { ...state, finished: true };
     if (input.status === 409) {
-      return { state: next, close: true, outcome: { kind: 'failure', error: new HttpStatusError(BUSY_STREAM_TEXT, 409), fallback: true } };
+      return {
+        state: next,
+        close: true,
+        outcome: { kind: 'failure', error: new HttpStatusError(BUSY_STREAM_TEXT, 409), fallback: true },
+      };
     }
     if (state.content || state.toolResults.length > 0) {
       return {
         state: next,
         close: true,
-        outcome: { kind: 'reply', content: state.content || INTERRUPTED_TEXT, toolResults: state.toolResults },
+        outcome: {
+          kind: 'reply',
+          content: state.content || INTERRUPTED_TEXT,
+          toolResults: state.toolResults,
+        },
       };
     }
-    return { state: next, close: true, outcome: { kind: 'failure', error: new Error('SSE 连接失败'), fallback: true } };
+    return {
+      state: next,
+      close: true,
+      outcome: { kind: 'failure', error: new Error('SSE 连接失败'), fallback: true },
+    };
   }
 
   const data = input.data;
@@ -104,14 +124,31 @@ export function reduceStreamEvent(state: StreamState, input: StreamInput): Strea
     // No answer can come any more: end the attempt now as the guard would after five minutes.
     return reduceStreamEvent(state, { kind: 'timeout' });
   }
-  let event: unknown;
+  let raw: unknown;
   try {
-    event = JSON.parse(data);
+    raw = JSON.parse(data);
   } catch {
     console.warn('⚠️ 无法解析的流事件:', data);
     return { state };
   }
-  if (!event || typeof event !== 'object') return { state };
-  if ((event as ChatStreamEvent).type === 'start') console.log('🚀 流开始:', (event as ChatStreamEvent).session_id);
-  return onEvent(state, event as ChatStreamEvent);
+  const event = parseStreamEvent(raw);
+  if (!event) return { state };
+  if (event.type === 'start') console.log('🚀 流开始:', event.session_id);
+  try {
+    return onEvent(state, event);
+  } catch (error) {
+    // One bad event must not lose the ones after it; a "complete" still settles the attempt now.
+    console.error('❌ 处理流事件出错:', error);
+    return event.type === 'complete' ? settleWithWhatCame(state) : { state };
+  }
+}
+
+/** The attempt ends with what the events gave so far; with nothing at all, as the guard ends it. */
+function settleWithWhatCame(state: StreamState): StreamStep {
+  if (!state.content && state.toolResults.length === 0) return reduceStreamEvent(state, { kind: 'timeout' });
+  return {
+    state: { ...state, finished: true },
+    close: true,
+    outcome: { kind: 'reply', content: state.content || INTERRUPTED_TEXT, toolResults: state.toolResults },
+  };
 }

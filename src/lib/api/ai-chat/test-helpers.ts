@@ -5,12 +5,17 @@ export type ScriptStep = { data: string } | { fail: { message?: string; status?:
 
 export const ev = (event: object) => ({ data: JSON.stringify(event) });
 export const DONE = { data: '[DONE]' };
+export const END = { end: true as const };
 
 /** Plays a script of stream events to the handlers, one per macrotask, and records what was opened. */
 export function scriptedStreams(scripts: ScriptStep[][]) {
   const opened: { url: string; headers: Record<string, string>; body: string }[] = [];
   let closed = 0;
-  const factory = (url: string, init: { headers: Record<string, string>; body: string }, handlers: EventStreamHandlers) => {
+  const factory = (
+    url: string,
+    init: { headers: Record<string, string>; body: string },
+    handlers: EventStreamHandlers,
+  ) => {
     const script = scripts[Math.min(opened.length, scripts.length - 1)];
     opened.push({ url, ...init });
     let open = true;
@@ -20,6 +25,7 @@ export function scriptedStreams(scripts: ScriptStep[][]) {
         if (!open) return;
         if ('data' in step) handlers.onData(step.data);
         else if ('fail' in step) handlers.onFailure(step.fail);
+        else if ('end' in step) handlers.onEnd?.();
       }
     })();
     return {
