@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
+
 import type { BackendContext, RouteModule } from '../context';
 import { fail } from '../context';
 
@@ -36,7 +38,7 @@ export interface StandInUser {
 interface AuthState {
   users: Map<string, StandInUser>; // by phone
   sends: Map<string, number[]>; // phone -> send times
-  issued: Set<string>; // phones that were sent a code
+  issued: Set<string>; // "type:phone" of every code sent
   nextId: number;
 }
 
@@ -47,9 +49,14 @@ export function standInUsers(ctx: BackendContext): Map<string, StandInUser> {
   return stateOf(ctx).users;
 }
 
-/** Whether a code was sent to this phone since the last reset (the password pages check it too). */
-export function codeWasIssued(ctx: BackendContext, phone: string): boolean {
-  return stateOf(ctx).issued.has(phone);
+export type SmsCodeType = 'login' | 'resetPassword';
+
+// A code is bound to the number and the purpose it was sent for.
+const issuedKey = (type: SmsCodeType, phone: string) => `${type}:${phone}`;
+
+/** Whether a code of this type was sent to this phone since the last reset. */
+export function codeWasIssued(ctx: BackendContext, phone: string, type: SmsCodeType = 'login'): boolean {
+  return stateOf(ctx).issued.has(issuedKey(type, phone));
 }
 
 function stateOf(ctx: BackendContext): AuthState {
@@ -119,12 +126,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const type = text(body?.type);
     if (!PHONE_REG.test(phone)) return fail(reply, 400, '手机号格式不正确');
     if (type !== 'login' && type !== 'resetPassword') return fail(reply, 400, '验证码类型不正确');
+    // The refusal a busy SMS gateway gives: a 200 whose body says no.
+    if (ctx.switches.smsSendRefused) return { success: false, message: '发送过于频繁，请稍后再试' };
 
     const now = Date.now();
     const recent = (state.sends.get(phone) ?? []).filter((at) => now - at < SMS_SEND_WINDOW_MS);
     if (recent.length >= SMS_SEND_LIMIT) return fail(reply, 429, '发送过于频繁');
     state.sends.set(phone, [...recent, now]);
-    state.issued.add(phone);
+    state.issued.add(issuedKey(type, phone));
     return { success: true, message: '验证码已发送' };
   });
 
@@ -133,7 +142,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const phone = text(body?.phone);
     const code = text(body?.code);
     if (!PHONE_REG.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!state.issued.has(phone) || code !== TEST_SMS_CODE) return fail(reply, 401, '短信验证码不正确');
+    if (!state.issued.has(issuedKey('login', phone)) || code !== TEST_SMS_CODE) {
+      return fail(reply, 401, '短信验证码不正确');
+    }
 
     const existing = state.users.get(phone);
     const user = existing ?? newUser(state, phone);
@@ -148,8 +159,30 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const phone = text(body?.phone);
     const password = typeof body?.password === 'string' ? body.password : '';
     const user = state.users.get(phone);
-    if (!user || !user.password || user.password !== password) return fail(reply, 401, '手机号或密码错误');
+    if (user && !user.password) return fail(reply, 400, '该账号未设置密码');
+    if (!user || user.password !== password) return fail(reply, 401, '手机号或密码错误');
     user.isNewUser = false;
     return signIn(ctx, user);
   });
+
+  // Reset (signed out) and set (signed in) both prove the number by a "resetPassword" code;
+  // the code is spent by its first successful use.
+  const storePassword = (body: Body, reply: FastifyReply) => {
+    const phone = text(body?.phone);
+    const code = text(body?.code);
+    const password = typeof body?.password === 'string' ? body.password : '';
+    const key = issuedKey('resetPassword', phone);
+    if (!state.issued.has(key) || code !== TEST_SMS_CODE) return fail(reply, 400, '验证码错误或已过期');
+    if (password.length < 8 || !/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
+      return fail(reply, 400, '密码至少8位，且必须包含数字和字母');
+    }
+    const user = state.users.get(phone);
+    if (!user) return fail(reply, 400, '该手机号未注册');
+    state.issued.delete(key);
+    user.password = password;
+    user.hasPassword = true;
+    return { success: true, message: '密码已更新' };
+  };
+  app.post('/api/auth/mobile/password/reset', async (req, reply) => storePassword(req.body as Body, reply));
+  app.post('/api/auth/mobile/password/set', async (req, reply) => storePassword(req.body as Body, reply));
 };

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { SetPasswordScreen } from '@/components/account/password-set-screen';
 
-export default function SetPasswordRoute() {
-  return <PlaceholderScreen title="设置密码" />;
-}
+export default SetPasswordScreen;

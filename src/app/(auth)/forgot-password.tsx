@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { ForgotPasswordScreen } from '@/components/account/password-forgot-screen';
 
-export default function ForgotPasswordRoute() {
-  return <PlaceholderScreen title="忘记密码" />;
-}
+export default ForgotPasswordScreen;

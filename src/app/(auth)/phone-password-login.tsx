@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { PhonePasswordLoginScreen } from '@/components/account/password-login-screen';
 
-export default function PhonePasswordLoginRoute() {
-  return <PlaceholderScreen title="密码登录" />;
-}
+export default PhonePasswordLoginScreen;

@@ -2,6 +2,7 @@
 export { Bot } from '@/components/icons/bot';
 export { ChevronDown } from '@/components/icons/chevron-down';
 export { ChevronUp } from '@/components/icons/chevron-up';
+export { Eye, EyeOff } from '@/components/icons/eye';
 export { Info } from '@/components/icons/info';
 export { MoonStar } from '@/components/icons/moon-star';
 export { Send } from '@/components/icons/send';

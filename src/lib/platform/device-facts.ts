@@ -53,4 +53,16 @@ export function getAppFacts(): AppFacts {
   };
 }
 
+/** Facts that hold for this launch of the app only. */
+export interface LaunchFacts {
+  /** An id of this launch, new at every start; null when the platform has none. */
+  launchId: string | null;
+  /** The operating system's name as the platform reports it, null when it does not. */
+  osName: string | null;
+}
+
+export function getLaunchFacts(): LaunchFacts {
+  return { launchId: text(Constants.sessionId), osName: text(Device.osName) };
+}
+
 export const isNativePlatform = (): boolean => Platform.OS !== 'web';

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import type { AppFacts, DeviceFacts } from './device-facts';
+import type { AppFacts, DeviceFacts, LaunchFacts } from './device-facts';
 
-export type { AppFacts, DeviceFacts } from './device-facts';
+export type { AppFacts, DeviceFacts, LaunchFacts } from './device-facts';
 
 // The browser reveals no phone facts; the id falls back to its "unknown" parts plus its random part.
 export function getDeviceFacts(): DeviceFacts {
@@ -21,6 +21,11 @@ export function getAppFacts(): AppFacts {
     debug: typeof __DEV__ !== 'undefined' && __DEV__ === true,
     standalone: false,
   };
+}
+
+// The page load is the launch; the browser's OS name stays unrevealed, as above.
+export function getLaunchFacts(): LaunchFacts {
+  return { launchId: text(Constants.sessionId), osName: null };
 }
 
 export const isNativePlatform = (): boolean => false;
