@@ -72,5 +72,13 @@ describe('favoriteApi', () => {
       await expect(favoriteApi.addFavorite({ unitId: 'u1', pinned: true })).rejects.toThrow(text);
       expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ unitId: 'u1', pinned: true });
     });
+
+    it.each([
+      ['an HTML error page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+      ['an empty body', null],
+    ])('a failure whose body is not JSON (%s) reports "HTTP错误: " and the status', async (_label, body) => {
+      fetchMock.mockResolvedValue(new Response(body, { status: 502, headers: { 'Content-Type': 'text/html' } }));
+      await expect(favoriteApi.addFavorite({ unitId: 'u1' })).rejects.toThrow(/^HTTP错误: 502$/);
+    });
   });
 });

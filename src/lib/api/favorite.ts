@@ -72,8 +72,11 @@ async function send<T>(path: string, failureText: string, options: SendOptions =
     body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
   });
   if (!response.ok) {
-    const body = (await response.json()) as { message?: string } | null;
-    throw new Error(body?.message || failureText);
+    // An error page (HTML, or no body) is not JSON: fail as the shared request function does.
+    const body = await response.json().catch(() => undefined);
+    if (body === undefined) throw new Error(`HTTP错误: ${response.status}`);
+    const message = (body as { message?: unknown } | null)?.message;
+    throw new Error(typeof message === 'string' && message ? message : failureText);
   }
   if (options.readReply === false) return undefined as T;
   return (await response.json()) as T;
