@@ -104,13 +104,13 @@ export const hasCriteria = (c: Criteria) => Object.values(c).some((v) => v !== u
 
 export function findUnits(criteria: Criteria, units: SeedUnit[] = SEED_UNITS): SeedUnit[] {
   return units
-    .filter((u) => u.status === 'available' && u.isActive)
+    .filter((u) => u.status === 'available' && u.isActive && u.primaryPrice !== undefined)
     .filter((u) => !criteria.city || u.apartmentId.cityName === criteria.city)
     .filter((u) => !criteria.district || u.apartmentId.districtName === criteria.district)
-    .filter((u) => criteria.minPrice === undefined || u.primaryPrice >= criteria.minPrice)
-    .filter((u) => criteria.maxPrice === undefined || u.primaryPrice <= criteria.maxPrice)
+    .filter((u) => criteria.minPrice === undefined || u.primaryPrice! >= criteria.minPrice)
+    .filter((u) => criteria.maxPrice === undefined || u.primaryPrice! <= criteria.maxPrice)
     .filter((u) => criteria.bedrooms === undefined || u.bedroom === criteria.bedrooms)
-    .sort((a, b) => a.primaryPrice - b.primaryPrice)
+    .sort((a, b) => a.primaryPrice! - b.primaryPrice!)
     .slice(0, 5);
 }
 
@@ -125,7 +125,7 @@ export function toServerItem(unit: SeedUnit, origin: string, score: number): Ser
     title: unit.name,
     name: unit.name,
     address: unit.apartmentId.address,
-    price: unit.primaryPrice,
+    price: unit.primaryPrice ?? 0,
     area: unit.area,
     bedroom: unit.bedroom,
     hall: unit.hall,
@@ -144,7 +144,7 @@ export function toCardItem(unit: SeedUnit, origin: string, score: number): CardI
     apartment_id: unit.apartmentId._id,
     name: unit.name,
     location: unit.apartmentId.address,
-    price: unit.primaryPrice,
+    price: unit.primaryPrice ?? 0,
     area: unit.area,
     layout: unit.layout,
     status: unit.status,

@@ -1,5 +1,5 @@
 import type { BackendContext } from './context';
-import { SEED_UNITS, type SeedUnit } from './seed/units';
+import { rentOf, SEED_UNITS, type SeedUnit } from './seed/units';
 
 /** The answers of a completed survey, as the app sends them. */
 export interface StoredSurveyForm {
@@ -64,7 +64,9 @@ export function matchSurveyUnits(
   limit = 4,
   units: SeedUnit[] = SEED_UNITS,
 ): SeedUnit[] {
-  let pool = units.filter((unit) => unit.status === 'available' && unit.isActive);
+  // A unit without a rent cannot be weighed against a budget: it is never recommended.
+  let pool = units.filter((unit) => unit.status === 'available' && unit.isActive && rentOf(unit) !== undefined);
+  const rent = (unit: SeedUnit) => rentOf(unit) ?? 0;
   const areas = [form.city, form.district].filter(
     (code): code is string => typeof code === 'string' && code !== '',
   );
@@ -76,13 +78,13 @@ export function matchSurveyUnits(
   if (form.district) narrow((unit) => inArea(unit, form.district!));
   if (Array.isArray(form.budget) && form.budget.length === 2) {
     const [low, high] = form.budget;
-    narrow((unit) => unit.primaryPrice >= low && unit.primaryPrice <= high);
+    narrow((unit) => rent(unit) >= low && rent(unit) <= high);
   }
   const bedroom = typeof form.bedroom === 'number' ? form.bedroom : 1;
   return [...pool]
     .sort(
       (a, b) =>
-        Math.abs(a.bedroom - bedroom) - Math.abs(b.bedroom - bedroom) || a.primaryPrice - b.primaryPrice,
+        Math.abs(a.bedroom - bedroom) - Math.abs(b.bedroom - bedroom) || rent(a) - rent(b),
     )
     .slice(0, limit);
 }

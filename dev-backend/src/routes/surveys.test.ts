@@ -102,9 +102,13 @@ describe('units for a survey', () => {
   const ids = (form: Record<string, unknown>) => matchSurveyUnits(form).map((u) => u._id);
 
   it.each([
-    // Shanghai has no units in 虹口区, so the city stands; within budget, one bedroom first, then cheapest.
-    ['the initial answers', completed('x').form, ['unit-004', 'unit-001', 'unit-005', 'unit-002']],
-    ['Shanghai, a low budget', { city: '310100', budget: [0, 5000], bedroom: 1 }, ['unit-003', 'unit-004']],
+    // 虹口区 has units, so it narrows Shanghai; within budget, one bedroom first, then cheapest.
+    ['the initial answers', completed('x').form, ['unit-023', 'unit-021', 'unit-022', 'unit-019']],
+    [
+      'Shanghai, a low budget',
+      { city: '310100', budget: [0, 5000], bedroom: 1 },
+      ['unit-003', 'unit-024', 'unit-023', 'unit-032'],
+    ],
     [
       'a district that has units narrows the city',
       { city: '310100', district: '310115', budget: [0, 20000] },
@@ -113,7 +117,7 @@ describe('units for a survey', () => {
     [
       'a budget nothing meets is dropped',
       { city: '330100', budget: [0, 1000], bedroom: 2 },
-      ['unit-015', 'unit-013', 'unit-014', 'unit-012'],
+      ['unit-015', 'unit-013', 'unit-040', 'unit-014'],
     ],
     ['the rented unit never shows', { city: '310100', district: '310105', budget: [0, 20000] }, ['unit-005']],
   ])('%s', (_name, form, expected) => {
