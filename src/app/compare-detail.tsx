@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { CompareDetailPage } from '@/components/favorites/compare-detail-page';
 
 export default function CompareDetailRoute() {
-  return <PlaceholderScreen title="房源对比" />;
+  return <CompareDetailPage />;
 }

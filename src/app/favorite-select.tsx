@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { FavoriteSelectRoute } from '@/components/favorites/favorite-select-route';
 
-export default function FavoriteSelectRoute() {
-  return <PlaceholderScreen title="选择收藏" />;
+export default function FavoriteSelectPage() {
+  return <FavoriteSelectRoute />;
 }

@@ -169,6 +169,12 @@ export const NETWORK_CONFIG = {
   },
 } as const;
 
+/** The 300 by 200 picture that a favourite card shows when its unit has none. */
+export const FAVORITE_PLACEHOLDER_IMAGE_URL = env(
+  process.env.EXPO_PUBLIC_FAVORITE_PLACEHOLDER_IMAGE_URL,
+  'https://placehold.co/300x200.png',
+);
+
 /** Public pages that the network probe fetches: plain HTTP on the phone, an echo service on the web. */
 export const PROBE_URLS = {
   NATIVE: env(process.env.EXPO_PUBLIC_PROBE_URL_NATIVE, 'http://www.baidu.com'),

@@ -1,23 +1,22 @@
 import { fail, requestUserId, type RouteModule } from '../context';
+import { seededFavorites, type SeedFavorite } from '../seed/favorites';
 import { findSeedUnit, publicUnit } from '../seed/units';
 
-interface StoredFavorite {
-  id: string;
-  userId: string;
-  unitId: string;
-  remark?: string;
-  tags?: string[];
-  pinned?: boolean;
-  favoriteTime: string;
-}
+type StoredFavorite = SeedFavorite;
 
-/** Favourites per signed-in user, in memory. Replies populate the unit with its building. */
+/**
+ * Favourites per signed-in user, in memory, starting with the seeded account's. Replies populate
+ * the unit with its building; a unit the listings no longer hold comes back as `unitId: null`.
+ */
 export const favoriteRoutes: RouteModule = (app, ctx) => {
-  let favorites: StoredFavorite[] = [];
+  let favorites: StoredFavorite[] = seededFavorites();
   let counter = 0;
   ctx.resetters.push(() => {
-    favorites = [];
+    favorites = seededFavorites();
     counter = 0;
+  });
+  ctx.onUserDeleted.push((userId) => {
+    favorites = favorites.filter((f) => f.userId !== userId);
   });
 
   const view = (favorite: StoredFavorite) => {
@@ -105,7 +104,11 @@ export const favoriteRoutes: RouteModule = (app, ctx) => {
       let updated = 0;
       for (const f of favorites) {
         if (f.userId === userId && ids.has(f.id)) {
-          Object.assign(f, { remark: body.updateData?.remark ?? f.remark, tags: body.updateData?.tags ?? f.tags, pinned: body.updateData?.pinned ?? f.pinned });
+          Object.assign(f, {
+            remark: body.updateData?.remark ?? f.remark,
+            tags: body.updateData?.tags ?? f.tags,
+            pinned: body.updateData?.pinned ?? f.pinned,
+          });
           updated += 1;
         }
       }
@@ -123,7 +126,11 @@ export const favoriteRoutes: RouteModule = (app, ctx) => {
       const favorite = own(requestUserId(ctx, req)!, (req.params as { id: string }).id);
       if (!favorite) return fail(reply, 404, '收藏不存在');
       const data = (req.body ?? {}) as Partial<StoredFavorite>;
-      Object.assign(favorite, { remark: data.remark ?? favorite.remark, tags: data.tags ?? favorite.tags, pinned: data.pinned ?? favorite.pinned });
+      Object.assign(favorite, {
+        remark: data.remark ?? favorite.remark,
+        tags: data.tags ?? favorite.tags,
+        pinned: data.pinned ?? favorite.pinned,
+      });
       return view(favorite);
     });
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { FavoritesScreen } from '@/components/favorites/favorites-screen';
 
 export default function FavoritesRoute() {
-  return <PlaceholderScreen title="收藏" />;
+  return <FavoritesScreen />;
 }
