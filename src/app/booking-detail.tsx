@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { Booking } from '@/components/booking/booking';
 
-export default function BookingDetailRoute() {
-  return <PlaceholderScreen title="预约看房" />;
+export default function BookingDetailPage() {
+  return <Booking />;
 }

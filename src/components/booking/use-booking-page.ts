@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useActiveTime } from '@/hooks/active-time-provider';
+import { useAuthContext } from '@/hooks/auth-provider';
+import { useToast } from '@/hooks/toast-provider';
+import { useBooking } from '@/hooks/use-booking';
+import { useLatest } from '@/hooks/use-ref-state';
+import { unitService } from '@/lib/api/unit';
+import type { UnitRecord } from '@/lib/api/unit-types';
+import { alert } from '@/lib/platform/alert';
+import { impact } from '@/lib/platform/haptics';
+import { beaconUserId } from '@/lib/user-id';
+import { LogLevel, traceLog } from '@/lib/utils/trace-log';
+
+import {
+  buildBookingRequest,
+  canSubmit,
+  createEach,
+  FIRST_SLOT_ID,
+  getBookingDates,
+  isTimeSlotAvailable,
+  keepSlotOpen,
+  partialFailureMessage,
+  submitLabel,
+  TIME_SLOTS,
+  TODAY_ID,
+  TOTAL_FAILURE_MESSAGE,
+  unitToCardItem,
+} from './booking-rules';
+
+const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '未知错误');
+
+/** The booking page's state and actions; `unitIds` is the route parameter as it arrived. */
+export function useBookingPage(unitIds: string | undefined) {
+  const { user, isAuthenticated, showLogin } = useAuthContext();
+  const { show } = useToast();
+  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
+  const { createBooking, loading } = useBooking();
+
+  const [unitsLoading, setUnitsLoading] = useState(false);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [selectedDate, setSelectedDate] = useState(TODAY_ID);
+  const [selectedSlot, setSelectedSlot] = useState<string>(FIRST_SLOT_ID);
+  const [panelHeight, setPanelHeight] = useState(280);
+  const [successOpen, setSuccessOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  // Fixed when the page opens: a page left open past midnight keeps the days it offered.
+  const dateOptions = useMemo(() => getBookingDates(), []);
+
+  const latest = useLatest({
+    user,
+    show,
+    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
+  });
+
+  useEffect(() => {
+    if (!unitIds) return;
+    let active = true;
+    // The spinner stands from the start of this load; the request itself is the outside system.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUnitsLoading(true);
+    const beaconFields = () => ({ unitIds, ...latest.current.counters });
+    unitService
+      .getUnitListByIds(unitIds)
+      .then((list: UnitRecord[]) => {
+        if (!active) return;
+        setUnits(Array.isArray(list) ? list : []);
+        setSelection([]);
+      })
+      .catch((error: unknown) => {
+        if (!active) return;
+        latest.current.show('获取房源列表失败，请重试');
+        void traceLog({
+          message: '获取预约房源列表失败',
+          anchor: 'booking-detail:fetchUnitList',
+          level: LogLevel.ERROR,
+          error: errorText(error),
+          userId: beaconUserId(latest.current.user),
+          ...beaconFields(),
+        });
+      })
+      .finally(() => {
+        if (!active) return;
+        setUnitsLoading(false);
+        void traceLog({ message: '页面访问', anchor: 'booking-detail', ...beaconFields() });
+      });
+    return () => {
+      active = false;
+    };
+  }, [unitIds, latest]);
+
+  // Today's slot stays open: a closed one moves on to the first slot still open today.
+  useEffect(() => {
+    const next = keepSlotOpen(selectedDate, selectedSlot);
+    // Runs on a change of day or slot only (not as the clock moves), so it is no derived value.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (next !== selectedSlot) setSelectedSlot(next);
+  }, [selectedDate, selectedSlot]);
+
+  const isToday = selectedDate === TODAY_ID;
+  // Judged on every render against the current hour.
+  const isSlotOpen = (slotId: string) => isTimeSlotAvailable(slotId, isToday);
+  const busy = loading || submitting;
+
+  const handlePropertySelect = useCallback((id: string) => {
+    impact('medium');
+    setSelection((current) =>
+      current.includes(id) ? current.filter((entry) => entry !== id) : [...current, id],
+    );
+  }, []);
+
+  const handleDateSelect = useCallback((id: string) => {
+    impact('light');
+    setSelectedDate(id);
+  }, []);
+
+  const handleTimeSlotSelect = useCallback(
+    (id: string) => {
+      if (!isTimeSlotAvailable(id, selectedDate === TODAY_ID)) return;
+      impact('light');
+      setSelectedSlot(id);
+    },
+    [selectedDate],
+  );
+
+  const handleSubmitBooking = useCallback(async () => {
+    if (!user || !isAuthenticated) {
+      showLogin(null);
+      return;
+    }
+    if (submittingRef.current) return;
+    impact('medium');
+    const toBook = units.filter((unit) => selection.includes(unit._id));
+    const bookingDate = dateOptions.find((option) => option.id === selectedDate)?.date ?? dateOptions[0].date;
+    const timeSlot = TIME_SLOTS.find((slot) => slot.id === selectedSlot)?.time ?? TIME_SLOTS[0].time;
+    const userId = beaconUserId(user);
+    void traceLog({
+      message: '提交预约',
+      anchor: 'booking-detail:submit',
+      userId,
+      selectedCount: toBook.length,
+      bookingDate,
+      timeSlot,
+      unitIds: toBook.map((unit) => unit._id).join(','),
+      ...latest.current.counters,
+    });
+
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const { successCount, failedCount } = await createEach(toBook, (unit) =>
+        createBooking(buildBookingRequest(unit, user, bookingDate, timeSlot)),
+      );
+      const result = { userId, successCount, failedCount, bookingDate, timeSlot };
+      if (successCount > 0) {
+        setSuccessOpen(true);
+        void traceLog({ message: '预约提交结果', anchor: 'booking-detail:submitResult', ...result });
+        setSelection([]);
+        setSelectedDate(TODAY_ID);
+        setSelectedSlot(FIRST_SLOT_ID);
+        if (failedCount > 0) {
+          alert('部分预约成功', partialFailureMessage(successCount, failedCount), [{ text: '确定' }]);
+        }
+      } else {
+        void traceLog({
+          message: '预约全部失败',
+          anchor: 'booking-detail:submitResult',
+          level: LogLevel.ERROR,
+          ...result,
+        });
+        alert('预约失败', TOTAL_FAILURE_MESSAGE, [{ text: '确定' }]);
+      }
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }, [
+    user,
+    isAuthenticated,
+    showLogin,
+    units,
+    selection,
+    dateOptions,
+    selectedDate,
+    selectedSlot,
+    latest,
+    createBooking,
+  ]);
+
+  return {
+    unitsLoading,
+    units,
+    cards: useMemo(() => units.map(unitToCardItem), [units]),
+    selection,
+    selectedDate,
+    selectedSlot,
+    dateOptions,
+    isSlotOpen,
+    panelHeight,
+    setPanelHeight,
+    successOpen,
+    setSuccessOpen,
+    submitText: submitLabel(busy, selection.length),
+    submitEnabled: canSubmit(selection.length, busy, isSlotOpen(selectedSlot)),
+    handlePropertySelect,
+    handleDateSelect,
+    handleTimeSlotSelect,
+    handleSubmitBooking,
+  };
+}
