@@ -52,8 +52,8 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 export interface PasswordFlowOptions {
-  /** The number the page starts with (the set page's is fixed). */
-  initialPhone?: string;
+  /** A number the user cannot edit (the set page's account number); the field is typed otherwise. */
+  fixedPhone?: string;
   /** The set page's account number (without "+86"); null on the forgot-password page. */
   accountPhone?: string | null;
   /** The reset or the set request. */
@@ -69,14 +69,15 @@ export interface PasswordFlowOptions {
  * request with its 60-second countdown, and the submit with its checks.
  */
 export function usePasswordFlow({
-  initialPhone = '',
+  fixedPhone,
   accountPhone = null,
   request,
   failureTitle,
   failureFallback,
   onSuccess,
 }: PasswordFlowOptions) {
-  const [phone, setPhone] = useState(initialPhone);
+  const [typedPhone, setPhone] = useState('');
+  const phone = fixedPhone ?? typedPhone;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);

@@ -28,8 +28,11 @@ export const setPasswordSuccessText = (hadPassword: boolean) =>
 export function SetPasswordScreen() {
   const router = useRouter();
   const { user, updateUserInfo } = useAuthContext();
-  // The account's number as the page first saw it; it stays fixed while the page is shown.
-  const [accountPhone] = useState(() => stripCountryCode(user?.phone));
+  // The account's number as the page first saw the account; it stays fixed while the page is
+  // shown. Opened before the stored session is restored, the page waits for the account.
+  const [takenPhone, setTakenPhone] = useState<string | null>(user ? stripCountryCode(user.phone) : null);
+  if (takenPhone === null && user) setTakenPhone(stripCountryCode(user.phone));
+  const accountPhone = takenPhone ?? '';
 
   // Follows the account's flag each time that changes, and turns true after a successful set.
   const accountHasPassword = user?.hasPassword === true;
@@ -70,7 +73,7 @@ export function SetPasswordScreen() {
   }, [router, updateUserInfo]);
 
   const flow = usePasswordFlow({
-    initialPhone: accountPhone,
+    fixedPhone: accountPhone,
     accountPhone,
     request,
     failureTitle: '设置失败',
