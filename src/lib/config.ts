@@ -175,6 +175,12 @@ export const FAVORITE_PLACEHOLDER_IMAGE_URL = env(
   'https://placehold.co/300x200.png',
 );
 
+/** The 300 by 200 picture that a booking card (bookings tab, booking history) shows when its unit has none. */
+export const BOOKING_PLACEHOLDER_IMAGE_URL = env(
+  process.env.EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL,
+  'https://placehold.co/300x200.png',
+);
+
 /** Public pages that the network probe fetches: plain HTTP on the phone, an echo service on the web. */
 export const PROBE_URLS = {
   NATIVE: env(process.env.EXPO_PUBLIC_PROBE_URL_NATIVE, 'http://www.baidu.com'),
