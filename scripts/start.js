@@ -17,6 +17,10 @@ const env = {
   EXPO_PUBLIC_OSS_ROOT: base,
   EXPO_PUBLIC_PROBE_URL_WEB: `${base}/get`,
   EXPO_PUBLIC_PROBE_URL_NATIVE: `${base}/probe`,
+  // The stand-in's fake of the AMap JS API, unless a real one is configured.
+  EXPO_PUBLIC_AMAP_JS_API_HOST: process.env.EXPO_PUBLIC_AMAP_JS_API_HOST || `${base}/amap`,
+  EXPO_PUBLIC_AMAP_DEMO_STYLESHEET_URL: process.env.EXPO_PUBLIC_AMAP_DEMO_STYLESHEET_URL || `${base}/amap/demo-center.css`,
+  EXPO_PUBLIC_AMAP_WEB_API_KEY: process.env.EXPO_PUBLIC_AMAP_WEB_API_KEY || '0123456789abcdef0123456789abcdef',
 };
 
 const children = [

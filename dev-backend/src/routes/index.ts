@@ -1,5 +1,6 @@
 import { asrSocketRoutes } from '../asr-socket';
 import type { RouteModule } from '../context';
+import { amapFakeRoutes } from './amap-fake';
 import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
@@ -33,5 +34,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   chatRoutes,
   conversationRoutes,
   chatBenchRoutes,
+  amapFakeRoutes,
   asrSocketRoutes,
 ];

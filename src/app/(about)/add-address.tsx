@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { AddAddressScreen } from '@/components/maps/add-address-screen';
 
-export default function AddAddressRoute() {
-  return <PlaceholderScreen title="公司地址" />;
-}
+export default AddAddressScreen;
