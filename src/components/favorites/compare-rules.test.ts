@@ -10,7 +10,6 @@ import {
   INDOOR_ROWS,
   petPolicyText,
 } from './compare-rules';
-import { initialSelection, toggleSelection } from './favorite-select-rules';
 
 const unit = (fields: Partial<UnitRecord> & Record<string, unknown> = {}): UnitRecord =>
   ({ _id: 'u', ...fields }) as UnitRecord;
@@ -106,24 +105,4 @@ test('cells fall back where data is missing', () => {
 test('the booking ids are the route ids in the route order', () => {
   expect(bookingIdsFromParam('unit-009,unit-001,unit-404')).toEqual(['unit-009', 'unit-001', 'unit-404']);
   expect(bookingIdsFromParam(undefined)).toEqual([]);
-});
-
-describe('the selection', () => {
-  test.each([
-    ['from the tab: nothing preselected', { unitIds: 'a,b,c' }, []],
-    ['from the details page: its unit', { unitIds: 'a', from: 'property-details' }, ['a']],
-    ['from elsewhere', { unitIds: 'a', from: 'chat' }, []],
-    ['from the details page without ids', { from: 'property-details' }, []],
-  ])('%s', (_case, params, selection) => {
-    expect(initialSelection(params)).toEqual(selection);
-  });
-
-  test('at most three, in the order of choice; unselecting frees a place', () => {
-    let selection: string[] = [];
-    for (const id of ['c', 'a', 'b', 'd']) selection = toggleSelection(selection, id);
-    expect(selection).toEqual(['c', 'a', 'b']);
-    selection = toggleSelection(selection, 'a');
-    expect(selection).toEqual(['c', 'b']);
-    expect(toggleSelection(selection, 'd')).toEqual(['c', 'b', 'd']);
-  });
 });

@@ -1,5 +1,9 @@
 import { filterFavorites, type ListedFavorite } from './favorite-list-rules';
-import { convertFavoriteToProperty as selectCard } from './favorite-select-rules';
+import {
+  initialSelection,
+  convertFavoriteToProperty as selectCard,
+  toggleSelection,
+} from './favorite-select-rules';
 import {
   applyFirstPage,
   applyMorePage,
@@ -141,5 +145,25 @@ describe('paging of the tab', () => {
         contentSize: { height: content },
       }),
     ).toBe(atEnd);
+  });
+});
+
+describe('the selection', () => {
+  test.each([
+    ['from the tab: nothing preselected', { unitIds: 'a,b,c' }, []],
+    ['from the details page: its unit', { unitIds: 'a', from: 'property-details' }, ['a']],
+    ['from elsewhere', { unitIds: 'a', from: 'chat' }, []],
+    ['from the details page without ids', { from: 'property-details' }, []],
+  ])('%s', (_case, params, selection) => {
+    expect(initialSelection(params)).toEqual(selection);
+  });
+
+  test('at most three, in the order of choice; unselecting frees a place', () => {
+    let selection: string[] = [];
+    for (const id of ['c', 'a', 'b', 'd']) selection = toggleSelection(selection, id);
+    expect(selection).toEqual(['c', 'a', 'b']);
+    selection = toggleSelection(selection, 'a');
+    expect(selection).toEqual(['c', 'b']);
+    expect(toggleSelection(selection, 'd')).toEqual(['c', 'b', 'd']);
   });
 });
