@@ -17,8 +17,18 @@ jest.mock('@/lib/utils/device', () => ({ getDeviceUUID: jest.fn(async () => 'dev
 const send = aiChatService.sendSmartChatMessage as jest.Mock;
 const find = conversationApi.findConversationBySession as jest.Mock;
 const busy = () => new HttpStatusError('服务器响应错误 (409): 请求已在后端处理中', 409);
-const stored = (id: string, role: string, content: string, metadata?: object) => ({ id, role, content, createdAt: '2026-03-01T08:00:00.000Z', metadata });
-const conversation = (...messages: ReturnType<typeof stored>[]) => ({ id: 'c1', sessionId: 'session-1', messages });
+const stored = (id: string, role: string, content: string, metadata?: object) => ({
+  id,
+  role,
+  content,
+  createdAt: '2026-03-01T08:00:00.000Z',
+  metadata,
+});
+const conversation = (...messages: ReturnType<typeof stored>[]) => ({
+  id: 'c1',
+  sessionId: 'session-1',
+  messages,
+});
 
 async function startBusy(options: SmartChatOptions = { sessionId: 'session-1', skipNetworkTest: true }) {
   const view = renderHook((props: SmartChatOptions) => useSmartAiChat(props), { initialProps: options });
@@ -41,7 +51,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('polling after a busy reply', () => {
-  it('polls at once, then every 2000 ms, and gives up after the 15th poll with status idle', async () => {
+  it('polls at once, then every 2000 ms, and gives up after the 15th poll with the retryable "请求超时"', async () => {
     const view = await startBusy();
     expect(find).toHaveBeenCalledTimes(1);
     expect(find).toHaveBeenCalledWith('session-1');
@@ -53,7 +63,9 @@ describe('polling after a busy reply', () => {
     expect(find).toHaveBeenCalledTimes(2);
     await advance(26000);
     expect(find).toHaveBeenCalledTimes(15);
-    expect(view.result.current.status).toBe('idle');
+    expect(view.result.current.status).toBe('error');
+    expect(view.result.current.error?.message).toBe('请求超时');
+    expect(view.result.current.isLoadingCurrentSession).toBe(false);
     await advance(10000);
     expect(find).toHaveBeenCalledTimes(15);
   });
@@ -62,7 +74,12 @@ describe('polling after a busy reply', () => {
     const onFinish = jest.fn();
     const onUnits = jest.fn();
     const view = renderHook((props: SmartChatOptions) => useSmartAiChat(props), {
-      initialProps: { sessionId: 'session-1', skipNetworkTest: true, onFinish, onPropertyRecommendations: onUnits } as SmartChatOptions,
+      initialProps: {
+        sessionId: 'session-1',
+        skipNetworkTest: true,
+        onFinish,
+        onPropertyRecommendations: onUnits,
+      } as SmartChatOptions,
     });
     // An earlier exchange, answered on the device (local ids).
     send.mockResolvedValueOnce({ id: 'r', role: 'assistant', content: '第一条回答', timestamp: 't' });
@@ -85,7 +102,10 @@ describe('polling after a busy reply', () => {
       stored('s3', 'user', '第二个问题'),
       stored('s4', 'assistant', '第二条回答', {
         thinkingMessages: ['分析需求'],
-        propertyRecommendations: [{ unitId: 'u1', title: '阳光公寓', bedroom: 2, hall: 1, washroom: 1 }, { unit_id: 'u2', name: '已映射' }],
+        propertyRecommendations: [
+          { unitId: 'u1', title: '阳光公寓', bedroom: 2, hall: 1, washroom: 1 },
+          { unit_id: 'u2', name: '已映射' },
+        ],
       }),
     );
     await act(async () => fast.resolve(history));
@@ -94,7 +114,11 @@ describe('polling after a busy reply', () => {
     const contents = view.result.current.messages.map((m) => m.content);
     expect(contents).toEqual(['第一个问题', '第一条回答', '第二个问题', '第二条回答']);
     const answer = view.result.current.messages[3];
-    expect(answer).toMatchObject({ id: 's4', timestamp: '2026-03-01T08:00:00.000Z', thinkingMessages: ['分析需求'] });
+    expect(answer).toMatchObject({
+      id: 's4',
+      timestamp: '2026-03-01T08:00:00.000Z',
+      thinkingMessages: ['分析需求'],
+    });
     expect(answer.propertyRecommendations?.map((u) => [u.unit_id, u.name, u.layout])).toEqual([
       ['u1', '阳光公寓', '2室1厅1卫'],
       ['u2', '已映射', ''],

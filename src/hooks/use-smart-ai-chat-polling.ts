@@ -10,13 +10,15 @@ import { useLatest } from './use-ref-state';
 
 export const POLL_INTERVAL_MS = 2000;
 export const POLL_LIMIT = 15;
+/** An answer that never appeared is a failure the user can retry, not silence. */
+export const POLL_GAVE_UP_TEXT = '请求超时';
 
 export interface PollingDeps {
   latestSessionIdRef: { readonly current: string | undefined };
   messagesRef: { readonly current: SmartChatMessage[] };
   appendMessage(message: SmartChatMessage): void;
-  /** Polling ended: the engine's status becomes this. */
-  onEnd(status: 'idle' | 'error'): void;
+  /** Polling ended: the engine's status becomes this, with the failure to show, if any. */
+  onEnd(status: 'idle' | 'error', failure?: Error): void;
   onAnswer(message: SmartChatMessage, units: PropertyRecommendation[]): void;
   setPolledSessionId(sessionId: string | null): void;
 }
@@ -40,9 +42,9 @@ export function useChatPolling(deps: PollingDeps) {
   }, [clearTimer, depsRef]);
 
   const endPolling = useCallback(
-    (status: 'idle' | 'error') => {
+    (status: 'idle' | 'error', failure?: Error) => {
       cancelPolling();
-      depsRef.current.onEnd(status);
+      depsRef.current.onEnd(status, failure);
     },
     [cancelPolling, depsRef],
   );
@@ -71,13 +73,15 @@ export function useChatPolling(deps: PollingDeps) {
           const fresh = findNewStoredAnswers(conversation?.messages, depsRef.current.messagesRef.current);
           if (fresh.length > 0) {
             for (const stored of fresh) {
-              const message = storedAnswerToMessage(stored, (items) => toPropertyRecommendations(items, 'poll'));
+              const message = storedAnswerToMessage(stored, (items) =>
+                toPropertyRecommendations(items, 'poll'),
+              );
               depsRef.current.appendMessage(message);
               depsRef.current.onAnswer(message, message.propertyRecommendations ?? []);
             }
             endPolling('idle');
           } else if (n >= POLL_LIMIT) {
-            endPolling('idle');
+            endPolling('error', new Error(POLL_GAVE_UP_TEXT));
           }
         } catch (error) {
           if (generationRef.current !== generation) return;
@@ -94,5 +98,8 @@ export function useChatPolling(deps: PollingDeps) {
 
   useEffect(() => cancelPolling, [cancelPolling]);
 
-  return useMemo(() => ({ startPolling, cancelPolling, endPolling }), [startPolling, cancelPolling, endPolling]);
+  return useMemo(
+    () => ({ startPolling, cancelPolling, endPolling }),
+    [startPolling, cancelPolling, endPolling],
+  );
 }

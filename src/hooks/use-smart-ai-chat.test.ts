@@ -12,7 +12,10 @@ import { useSmartAiChat, type SmartChatOptions } from './use-smart-ai-chat';
 jest.mock('@/lib/api/ai-chat', () => require('./smart-chat-fakes').fakeAiChatModule());
 jest.mock('@/lib/platform/asr-socket', () => require('./smart-chat-fakes').fakeSocketModule());
 jest.mock('@/lib/api/conversation', () => ({
-  conversationApi: { createConversation: jest.fn(async () => ({})), findConversationBySession: jest.fn(async () => null) },
+  conversationApi: {
+    createConversation: jest.fn(async () => ({})),
+    findConversationBySession: jest.fn(async () => null),
+  },
 }));
 jest.mock('@/lib/network-utils', () => ({
   ...jest.requireActual('@/lib/network-utils'),
@@ -25,8 +28,18 @@ const survey = aiChatService.handleSurveyRecommendations as jest.Mock;
 const findConversation = conversationApi.findConversationBySession as jest.Mock;
 const createConversation = conversationApi.createConversation as jest.Mock;
 
-const reply = (content: string, toolResults?: unknown[]) => ({ id: 'r', role: 'assistant', content, timestamp: 't', toolResults });
-const unitsResult = (...ids: string[]) => ({ tool_type: 'rental_recommendations', has_results: true, properties: ids.map((id) => ({ unit_id: id, name: id })) });
+const reply = (content: string, toolResults?: unknown[]) => ({
+  id: 'r',
+  role: 'assistant',
+  content,
+  timestamp: 't',
+  toolResults,
+});
+const unitsResult = (...ids: string[]) => ({
+  tool_type: 'rental_recommendations',
+  has_results: true,
+  properties: ids.map((id) => ({ unit_id: id, name: id })),
+});
 
 function setup(options: SmartChatOptions = { sessionId: 'session-1' }) {
   const view = renderHook((props: SmartChatOptions) => useSmartAiChat(props), { initialProps: options });
@@ -74,9 +87,25 @@ describe('handleSubmit', () => {
     const view = setup({ sessionId: 'session-1', userId: 'user-9', onFinish });
     await submit(view, '  浦东两室  ');
     const [list, requestId, userId, sessionId, deviceId] = send.mock.calls[0];
-    expect(list).toEqual([{ id: expect.any(String), role: 'user', content: '浦东两室', timestamp: expect.any(String), audio: undefined }]);
-    expect([requestId, userId, sessionId, deviceId]).toEqual([expect.stringMatching(/^chat-/), 'user-9', 'session-1', 'device-1']);
-    expect(view.result.current.messages.map((m) => [m.role, m.content])).toEqual([['user', '浦东两室'], ['assistant', '好的']]);
+    expect(list).toEqual([
+      {
+        id: expect.any(String),
+        role: 'user',
+        content: '浦东两室',
+        timestamp: expect.any(String),
+        audio: undefined,
+      },
+    ]);
+    expect([requestId, userId, sessionId, deviceId]).toEqual([
+      expect.stringMatching(/^chat-/),
+      'user-9',
+      'session-1',
+      'device-1',
+    ]);
+    expect(view.result.current.messages.map((m) => [m.role, m.content])).toEqual([
+      ['user', '浦东两室'],
+      ['assistant', '好的'],
+    ]);
     expect(view.result.current.input).toBe('');
     expect(view.result.current.status).toBe('idle');
     expect(onFinish).toHaveBeenCalledWith(expect.objectContaining({ content: '好的' }), []);
@@ -87,7 +116,11 @@ describe('handleSubmit', () => {
     await submit(signedIn, '我想在浦东找一套两室一厅的房子，预算八千');
     await submit(signedIn, '还有别的吗');
     expect(createConversation).toHaveBeenCalledTimes(1);
-    expect(createConversation).toHaveBeenCalledWith({ title: '我想在浦东找一套两室一厅的房子', sessionId: 'session-1', userId: 'user-9' });
+    expect(createConversation).toHaveBeenCalledWith({
+      title: '我想在浦东找一套两室一厅的房子',
+      sessionId: 'session-1',
+      userId: 'user-9',
+    });
 
     createConversation.mockClear();
     const guest = setup({ sessionId: 'session-2' });
@@ -126,7 +159,10 @@ describe('the answer', () => {
     const view = setup({ sessionId: 'session-1', onPropertyRecommendations: onUnits });
     send.mockResolvedValueOnce(reply('有', [unitsResult('u1'), { tool_type: 'error' }, unitsResult('u2')]));
     await submit(view, '找房');
-    expect(view.result.current.messages[1].propertyRecommendations?.map((u) => u.unit_id)).toEqual(['u1', 'u2']);
+    expect(view.result.current.messages[1].propertyRecommendations?.map((u) => u.unit_id)).toEqual([
+      'u1',
+      'u2',
+    ]);
     expect(onUnits).toHaveBeenCalledTimes(1);
 
     send.mockResolvedValueOnce(reply('没有', [unitsResult()]));
@@ -148,7 +184,9 @@ describe('the answer', () => {
     expect(view.result.current.isLoadingCurrentSession).toBe(false);
     await act(async () => running.resolve(reply('旧会话的回答', [unitsResult('u1')])));
     expect(view.result.current.messages).toEqual([]);
-    expect(onFinish).toHaveBeenCalledWith(expect.objectContaining({ content: '旧会话的回答' }), [expect.objectContaining({ unit_id: 'u1' })]);
+    expect(onFinish).toHaveBeenCalledWith(expect.objectContaining({ content: '旧会话的回答' }), [
+      expect.objectContaining({ unit_id: 'u1' }),
+    ]);
     expect(onUnits).not.toHaveBeenCalled();
     expect(view.result.current.status).toBe('idle');
   });
@@ -210,7 +248,9 @@ describe('reload, append, clear', () => {
   it('reload drops the last answer and what follows, and sends the rest again', async () => {
     const view = setup();
     await submit(view, '找房');
-    await act(async () => view.result.current.append({ id: 'x', role: 'user', content: '补充', timestamp: 'old' }));
+    await act(async () =>
+      view.result.current.append({ id: 'x', role: 'user', content: '补充', timestamp: 'old' }),
+    );
     send.mockResolvedValueOnce(reply('新的回答'));
     await act(async () => view.result.current.reload());
     expect(send.mock.calls[1][0].map((m: SmartChatMessage) => m.content)).toEqual(['找房']);
@@ -233,7 +273,9 @@ describe('reload, append, clear', () => {
 
   it('append copies the message with a new id and time and sends nothing', async () => {
     const view = setup();
-    await act(async () => view.result.current.append({ id: 'x', role: 'user', content: '你好', timestamp: 'old' }));
+    await act(async () =>
+      view.result.current.append({ id: 'x', role: 'user', content: '你好', timestamp: 'old' }),
+    );
     const [added] = view.result.current.messages;
     expect(added.id).not.toBe('x');
     expect(added.timestamp).not.toBe('old');
@@ -287,6 +329,24 @@ describe('stop', () => {
     await act(async () => second.resolve(reply('第二条的回答')));
     expect(view.result.current.status).toBe('idle');
     expect(view.result.current.messages.map((m) => m.content)).toEqual(['第一条', '第二条', '第二条的回答']);
+  });
+
+  it('leaving the screen ends the running send on the device, and its late end calls nothing', async () => {
+    const pending = deferred<unknown>();
+    let signal: AbortSignal | undefined;
+    send.mockImplementationOnce((_l, _r, _u, _s, _d, _t, cancel: AbortSignal) => {
+      signal = cancel;
+      return pending.promise;
+    });
+    const onError = jest.fn();
+    const onFinish = jest.fn();
+    const view = setup({ sessionId: 'session-1', onError, onFinish });
+    await submit(view, '找房');
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => pending.reject(Object.assign(new Error('请求已取消'), { name: 'AbortError' })));
+    expect(onError).not.toHaveBeenCalled();
+    expect(onFinish).not.toHaveBeenCalled();
   });
 
   it('is idle even when the stop request fails', async () => {

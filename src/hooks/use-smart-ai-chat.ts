@@ -14,7 +14,12 @@ import {
 import { conversationApi } from '@/lib/api/conversation';
 import { buildAnswerMessage, collectRecommendations } from '@/lib/chat/answer-rules';
 import type { AsrChatPayload, AsrResultPayload } from '@/lib/chat/asr-rules';
-import { conversationTitle, messagesBeforeLastAnswer, submitRefusal, toRequestMessages } from '@/lib/chat/message-rules';
+import {
+  conversationTitle,
+  messagesBeforeLastAnswer,
+  submitRefusal,
+  toRequestMessages,
+} from '@/lib/chat/message-rules';
 import { appendThinkingStep } from '@/lib/chat/thinking';
 import type { AudioStatus, SmartChatMessage, SmartChatStatus } from '@/lib/chat/types';
 import { isBusyServerError } from '@/lib/errors';
@@ -50,7 +55,8 @@ export interface SmartChatHandle {
   error: Error | null;
   thinkingMessage: string;
   thinkingMessages: string[];
-  handleSubmit: () => void;
+  /** True when a send began; the input keeps its text otherwise. */
+  handleSubmit: () => boolean;
   handleSurveyRecommendations: (deviceId: string) => Promise<void>;
   append: (message: SmartChatMessage) => void;
   reload: () => void;
@@ -75,7 +81,9 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
   // Follows every change at once: an answer compares its own session with this.
   const latestSessionIdRef = useLatest(options.sessionId);
 
-  const [messages, setMessages, messagesRef] = useRefState<SmartChatMessage[]>(() => options.initialMessages ?? []);
+  const [messages, setMessages, messagesRef] = useRefState<SmartChatMessage[]>(
+    () => options.initialMessages ?? [],
+  );
   const [input, setInput, inputRef] = useRefState('');
   const [status, setStatus, statusRef] = useRefState<SmartChatStatus>('idle');
   const [error, setError] = useState<Error | null>(null);
@@ -88,7 +96,10 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
 
   const voice = useChatVoice(setInput, () => optionsRef.current.onVoiceCorrectionFinished?.());
 
-  const appendMessage = useCallback((message: SmartChatMessage) => setMessages((list) => [...list, message]), [setMessages]);
+  const appendMessage = useCallback(
+    (message: SmartChatMessage) => setMessages((list) => [...list, message]),
+    [setMessages],
+  );
 
   const resetThinking = useCallback(() => {
     setThinkingMessage('');
@@ -100,7 +111,10 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     messagesRef,
     appendMessage,
     setPolledSessionId,
-    onEnd: (next) => setStatus(next),
+    onEnd: (next, failure) => {
+      setStatus(next);
+      if (failure) setError(failure);
+    },
     onAnswer: (message, units) => {
       optionsRef.current.onFinish?.(message, units);
       if (units.length > 0) optionsRef.current.onPropertyRecommendations?.(units);
@@ -133,9 +147,17 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
 
   /** Shows an answer while its session is still the shown one; onFinish runs in any case. */
   const deliverAnswer = useCallback(
-    (reply: Pick<SmartChatReply, 'content' | 'toolResults'>, steps: string[], sessionId: string | undefined) => {
+    (
+      reply: Pick<SmartChatReply, 'content' | 'toolResults'>,
+      steps: string[],
+      sessionId: string | undefined,
+    ) => {
       const units = collectRecommendations(reply.toolResults, (r) => aiChatService.parseToolResult(r));
-      const answer = buildAnswerMessage({ id: generateId(), timestamp: now(), content: reply.content }, steps, units);
+      const answer = buildAnswerMessage(
+        { id: generateId(), timestamp: now(), content: reply.content },
+        steps,
+        units,
+      );
       const shown = latestSessionIdRef.current === sessionId;
       if (shown) appendMessage(answer);
       optionsRef.current.onFinish?.(answer, units);
@@ -214,13 +236,30 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         if (finishRequest(requestId, sessionId)) voice.resetVoiceState();
       }
     },
-    [beginRequest, deliverAnswer, failRequest, finishRequest, optionsRef, polling, resetThinking, setLoadingSessionId, setStatus, statusRef, voice],
+    [
+      beginRequest,
+      deliverAnswer,
+      failRequest,
+      finishRequest,
+      optionsRef,
+      polling,
+      resetThinking,
+      setLoadingSessionId,
+      setStatus,
+      statusRef,
+      voice,
+    ],
   );
 
   const handleSubmit = useCallback(() => {
     const text = inputRef.current;
-    if (submitRefusal(text, statusRef.current, voice.audioStatusRef.current)) return;
-    const message: SmartChatMessage = { id: generateId(), role: 'user', content: text.trim(), timestamp: now() };
+    if (submitRefusal(text, statusRef.current, voice.audioStatusRef.current)) return false;
+    const message: SmartChatMessage = {
+      id: generateId(),
+      role: 'user',
+      content: text.trim(),
+      timestamp: now(),
+    };
     const audio = voice.takeRecording();
     if (audio) message.audio = audio;
     const previous = messagesRef.current;
@@ -234,6 +273,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         .catch((createError: unknown) => console.log('⚠️ 创建对话失败(可能已存在):', createError));
     }
     void send(list);
+    return true;
   }, [inputRef, messagesRef, optionsRef, send, setInput, setMessages, statusRef, voice]);
 
   const handleSurveyRecommendations = useCallback(
@@ -314,9 +354,20 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     polling.cancelPolling();
   }, [polling, resetThinking, setInput, setMessages, setStatus, stop]);
 
+  // Leaving the screen ends its running send on the device; its late end then touches nothing.
+  useEffect(
+    () => () => {
+      currentRequestIdRef.current = null;
+      cancelRef.current?.abort();
+      cancelRef.current = null;
+    },
+    [],
+  );
+
   // A polling for a session the screen has left ends; the new session may send at once.
   useEffect(() => {
-    if (polledSessionIdRef.current !== null && polledSessionIdRef.current !== options.sessionId) polling.endPolling('idle');
+    if (polledSessionIdRef.current !== null && polledSessionIdRef.current !== options.sessionId)
+      polling.endPolling('idle');
   }, [options.sessionId, polledSessionIdRef, polling]);
 
   const busySession = polledSessionId ?? loadingSessionId;
@@ -327,7 +378,8 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     setInput,
     status,
     isLoading: status === 'loading',
-    isLoadingCurrentSession: status === 'loading' && busySession !== null && busySession === (options.sessionId ?? null),
+    isLoadingCurrentSession:
+      status === 'loading' && busySession !== null && busySession === (options.sessionId ?? null),
     error,
     thinkingMessage,
     thinkingMessages,

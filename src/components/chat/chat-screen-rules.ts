@@ -64,7 +64,7 @@ export function dedupeChatMessages<T extends SmartChatMessage>(messages: T[]): T
     const previous = sorted[i - 1];
     const same =
       previous.role === message.role &&
-      previous.content.trim() === message.content.trim() &&
+      (previous.content ?? '').trim() === (message.content ?? '').trim() &&
       hasRecording(previous) === hasRecording(message) &&
       Math.abs(timeOf(message) - timeOf(previous)) <= DUPLICATE_WINDOW_MS;
     return !same;

@@ -65,13 +65,16 @@ jest.mock('@/lib/api/conversation', () => ({
 // The engine is tested on its own; here it only records what the screen asks of it.
 const mockSurvey = jest.fn();
 const mockSetMessages = jest.fn();
+const mockClear = jest.fn(async () => undefined);
+let mockStatus = 'idle';
 jest.mock('@/hooks/use-smart-ai-chat', () => ({
   useSmartAiChat: () => ({
     messages: [],
     setMessages: mockSetMessages,
     input: '',
     setInput: jest.fn(),
-    status: 'idle',
+    status: mockStatus,
+    clear: mockClear,
     isLoading: false,
     isLoadingCurrentSession: false,
     error: null,
@@ -92,6 +95,7 @@ jest.mock('@/hooks/use-smart-ai-chat', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockStatus = 'idle';
   mockSignedIn = false;
   mockFind.mockResolvedValue(null);
 });
@@ -197,4 +201,19 @@ test('reopening another conversation loads it twice, the history mapping last; t
   mockFind.mockClear();
   await reopen();
   expect(mockFind.mock.calls).toEqual([['old']]);
+  // Each reopening cleared the engine first, so an earlier error box stays with its own chat.
+  expect(mockClear).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['after a failure, a new chat clears the engine (its error box with it)', 'error', 1],
+  ['a running answer is not stopped by a new chat', 'loading', 0],
+])('%s', async (_name, status, clears) => {
+  mockParams = {};
+  mockStatus = status;
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByLabelText('新对话'));
+  await act(async () => undefined);
+  expect(mockClear).toHaveBeenCalledTimes(clears);
 });

@@ -38,6 +38,7 @@ import { ThinkingMessage } from './thinking-message';
 import { ScrollToBottomButton } from './scroll-to-bottom-button';
 import { useChatKeyboard } from './use-chat-keyboard';
 import { useMessageActions } from './use-message-actions';
+import { useScreenTimers } from './use-screen-timers';
 
 const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
 const AUTO_SCROLL_MS = 1200;
@@ -65,6 +66,7 @@ export function ChatScreen() {
 
   const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
     useScrollToBottom();
+  const later = useScreenTimers();
 
   const clearCorrection = React.useCallback(() => {
     if (correctionTimer.current) clearTimeout(correctionTimer.current);
@@ -77,7 +79,7 @@ export function ChatScreen() {
     userId: isAuthenticated && user?.id ? user.id : undefined,
     skipNetworkTest: true,
     onFinish: () => {
-      if (!userScrolled) setTimeout(scrollToBottom, 500);
+      if (!userScrolled) later(scrollToBottom, 500);
     },
     onError: (error) => alert('连接错误', error.message),
     onVoiceCorrectionFinished: clearCorrection,
@@ -151,6 +153,8 @@ export function ChatScreen() {
   );
 
   const onNewChat = () => {
+    // An error belongs to the chat it happened in; a running answer goes on under its own session.
+    if (chat.status !== 'loading') void chat.clear();
     chat.resetVoiceState();
     setMessages([]);
     setInput('');
@@ -167,17 +171,18 @@ export function ChatScreen() {
         const conversation = await conversationApi.findConversationBySession(chosen);
         if (!conversation) return;
         const list = dedupeChatMessages(toChatMessages(conversation.messages, 'reopen'));
+        if (chatRef.current.status !== 'loading') await chatRef.current.clear();
         if (chosen !== sessionId) setInputMode('text');
         setSessionId(chosen);
         chatRef.current.setMessages(list);
         chatRef.current.setInput('');
-        setTimeout(forceScrollToBottom, 100);
+        later(forceScrollToBottom, 100);
       } catch (error) {
         console.log('❌ 加载对话历史失败:', error);
         alert('错误', '加载对话历史失败，请重试');
       }
     },
-    [chatRef, forceScrollToBottom, sessionId],
+    [chatRef, forceScrollToBottom, later, sessionId],
   );
 
   const onConversationList = () => (signedIn ? setDrawerVisible(true) : showLogin(null));
@@ -195,13 +200,14 @@ export function ChatScreen() {
     setInput(query);
     forceScrollToBottom();
     // Sent on the next turn, once the input holds the query.
-    setTimeout(() => chatRef.current.handleSubmit(), 0);
+    later(() => chatRef.current.handleSubmit(), 0);
   };
 
   const onSubmit = () => {
-    if (isBlank(chatRef.current.input)) return;
+    if (isBlank(chatRef.current.input)) return false;
     forceScrollToBottom();
-    if (!isBlank(chatRef.current.input) && !chatRef.current.isLoadingCurrentSession) handleSubmit();
+    if (isBlank(chatRef.current.input) || chatRef.current.isLoadingCurrentSession) return false;
+    return handleSubmit();
   };
 
   const onVoiceCorrect = () => {

@@ -109,3 +109,13 @@ test('signed out: the first "未登录" ends the run without a toast; no units, 
   await finish([]);
   expect(mockAdd).not.toHaveBeenCalled();
 });
+
+test('leaving the screen clears the auto-favourite timer: nothing is filed afterwards', async () => {
+  const view = render(<HomeChatScreen />);
+  act(() => mockOptions.onFinish!(answer, ['u1'].map(unit)));
+  view.unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(mockAdd).not.toHaveBeenCalled();
+});

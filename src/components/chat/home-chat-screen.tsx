@@ -36,6 +36,7 @@ import { isBlank } from './text-bar-rules';
 import { ThinkingMessage } from './thinking-message';
 import { useChatKeyboard } from './use-chat-keyboard';
 import { useMessageActions } from './use-message-actions';
+import { useScreenTimers } from './use-screen-timers';
 
 const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
 
@@ -50,6 +51,7 @@ export function HomeChatScreen() {
   const toast = useToast();
   const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
     useScrollToBottom();
+  const later = useScreenTimers();
 
   const [sessionId, setSessionId] = React.useState(() => generateSessionId());
   const [drawerVisible, setDrawerVisible] = React.useState(false);
@@ -97,9 +99,9 @@ export function HomeChatScreen() {
     onFinish: (_message, units) => {
       if (units.length > 0) {
         const first = units.slice(0, AUTO_FAVORITE_LIMIT);
-        setTimeout(() => void autoFavoriteSlot.current(first), 500);
+        later(() => void autoFavoriteSlot.current(first), 500);
       }
-      if (!userScrolled) setTimeout(scrollToBottom, 500);
+      if (!userScrolled) later(scrollToBottom, 500);
     },
     onError: (error) => alert('连接错误', error.message),
   });
@@ -126,6 +128,8 @@ export function HomeChatScreen() {
   }, [following, scrollToBottom]);
 
   const onNewChat = () => {
+    // An error belongs to the chat it happened in; a running answer goes on under its own session.
+    if (chat.status !== 'loading') void chat.clear();
     chat.setMessages([]);
     chat.setInput('');
     setSessionId(generateSessionId());
@@ -136,16 +140,18 @@ export function HomeChatScreen() {
       try {
         const conversation = await conversationApi.findConversationBySession(chosen);
         if (!conversation) return;
+        const list = toChatMessages(conversation.messages, 'home');
+        if (chatRef.current.status !== 'loading') await chatRef.current.clear();
         setSessionId(chosen);
-        chatRef.current.setMessages(toChatMessages(conversation.messages, 'home'));
+        chatRef.current.setMessages(list);
         chatRef.current.setInput('');
-        setTimeout(forceScrollToBottom, 100);
+        later(forceScrollToBottom, 100);
       } catch (error) {
         console.log('❌ 加载对话历史失败:', error);
         alert('错误', '加载对话历史失败，请重试');
       }
     },
-    [chatRef, forceScrollToBottom],
+    [chatRef, forceScrollToBottom, later],
   );
 
   const onBookViewing = React.useCallback(
@@ -154,9 +160,9 @@ export function HomeChatScreen() {
   );
 
   const onSubmit = () => {
-    if (isBlank(chatRef.current.input)) return;
+    if (isBlank(chatRef.current.input)) return false;
     forceScrollToBottom();
-    chat.handleSubmit();
+    return chat.handleSubmit();
   };
 
   return (

@@ -11,7 +11,7 @@ export const allowLink = (url: string) => isWebLink(url);
 export function MarkdownText({ children, styles }: { children: string; styles?: MarkdownStyles }) {
   return (
     <Markdown style={styles} onLinkPress={allowLink}>
-      {children}
+      {typeof children === 'string' ? children : ''}
     </Markdown>
   );
 }

@@ -22,7 +22,12 @@ jest.mock('@/lib/platform/recorder', () => ({
 const permission = requestRecordingPermission as jest.Mock;
 
 /** The engine's side: it owns the text. */
-function Harness({ status = 'ready', initial = '', onSubmit = jest.fn(), changes = [] as string[] }) {
+function Harness({
+  status = 'ready',
+  initial = '',
+  onSubmit = jest.fn(() => true),
+  changes = [] as string[],
+}) {
   const [value, setValue] = React.useState(initial);
   return (
     <MessageInput
@@ -53,7 +58,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('text bar', () => {
   it('Enter at the end sends once and leaves an empty field; no line break reaches the engine', () => {
-    const onSubmit = jest.fn();
+    const onSubmit = jest.fn(() => true);
     const changes: string[] = [];
     render(<Harness onSubmit={onSubmit} changes={changes} />);
     fireEvent.changeText(field(), '两室一厅');
@@ -65,7 +70,7 @@ describe('text bar', () => {
   });
 
   it('while an answer is awaited, Enter alerts and keeps the text; the send button is half opaque and inert', () => {
-    const onSubmit = jest.fn();
+    const onSubmit = jest.fn(() => true);
     render(<Harness status="submitted" initial="朝阳区" onSubmit={onSubmit} />);
     // The read-only field still sees keys (the browser fires them); the test library refuses events on it.
     act(() => field().props.onKeyPress({ nativeEvent: { key: 'Enter' } }));
@@ -89,7 +94,7 @@ describe('text bar', () => {
   });
 
   it('Enter that confirms a pinyin composition in the browser does not send', () => {
-    const onSubmit = jest.fn();
+    const onSubmit = jest.fn(() => true);
     render(<Harness initial="望京" onSubmit={onSubmit} />);
     fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter', isComposing: true, keyCode: 229 } });
     expect(onSubmit).not.toHaveBeenCalled();
@@ -97,7 +102,7 @@ describe('text bar', () => {
   });
 
   it('Shift+Enter at the end does not send and adds no line break', () => {
-    const onSubmit = jest.fn();
+    const onSubmit = jest.fn(() => true);
     render(<Harness initial="两室" onSubmit={onSubmit} />);
     pressEnter(true);
     fireEvent.changeText(field(), '两室\n');

@@ -22,7 +22,8 @@ export type { ChatInputStatus, InputMode } from './text-bar-rules';
 export interface MessageInputProps {
   value: string;
   onChangeText: (text: string) => void;
-  onSubmit: () => void;
+  /** Sends the current text; true when a send began. The input is emptied only then. */
+  onSubmit: () => boolean;
   status?: ChatInputStatus;
   placeholder?: string;
   /** Accepted; no control calls it. */
@@ -103,7 +104,8 @@ export function MessageInput({
       return;
     }
     lastSubmitAt.current = Date.now();
-    onSubmit();
+    // Refused (a recording is still uploading, say): the text stays for the next try.
+    if (!onSubmit()) return;
     onChangeText('');
     setContentHeight(MIN_CONTENT_HEIGHT);
     inputRef.current?.clear();

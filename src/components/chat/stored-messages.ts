@@ -30,7 +30,8 @@ export function toChatMessage(stored: StoredMessage, mode: StoredMessageMode): S
   const message: SmartChatMessage = {
     id: stored.id,
     role: stored.role as SmartChatRole,
-    content: stored.content,
+    // A stored message may come without its text (null, missing): it reads as empty.
+    content: typeof stored.content === 'string' ? stored.content : '',
     timestamp: stored.createdAt,
   };
   const audio = mode === 'reopen' ? normaliseStoredAudio(stored.audio) : stored.audio;
@@ -38,8 +39,12 @@ export function toChatMessage(stored: StoredMessage, mode: StoredMessageMode): S
   const units = stored.metadata?.propertyRecommendations;
   // Units come stored in either shape (server item or mapped card); every screen reads both.
   if (units) message.propertyRecommendations = toPropertyRecommendations(units, 'display');
-  if (mode !== 'home' && stored.metadata?.thinkingMessages)
-    message.thinkingMessages = stored.metadata.thinkingMessages;
+  const steps: unknown = stored.metadata?.thinkingMessages;
+  if (mode !== 'home' && steps) {
+    message.thinkingMessages = Array.isArray(steps)
+      ? steps.filter((step): step is string => typeof step === 'string')
+      : [];
+  }
   return message;
 }
 
