@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuthContext } from '@/hooks/auth-provider';
 import type { AuthContextValue } from '@/hooks/auth-types';
 import { ToastProvider } from '@/hooks/toast-provider';
+import { CURRENT_API_SERVER } from '@/lib/config';
 import '@/lib/fetch-wrapper';
 import { alert } from '@/lib/platform/alert';
 import { secureStore } from '@/lib/platform/secure-store';
@@ -202,7 +203,9 @@ describe('401 during use', () => {
 
     let statuses: number[] = [];
     await act(async () => {
-      const replies = await Promise.all([fetch('https://x/api/a'), fetch('https://x/api/b'), fetch('https://x/api/c')]);
+      // Only the API server's 401s end the session.
+      const api = `${CURRENT_API_SERVER.BASE_URL}/api`;
+      const replies = await Promise.all([fetch(`${api}/a`), fetch(`${api}/b`), fetch(`${api}/c`)]);
       statuses = replies.map((reply) => reply.status);
     });
     expect(statuses).toEqual([401, 401, 401]);

@@ -76,7 +76,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     await clearSession();
     setNavigated(false);
-    router.replace(PROFILE_TAB_ROUTE as never);
+    // The session is gone by now: a router that cannot move must not fail the caller.
+    try {
+      router.replace(PROFILE_TAB_ROUTE as never);
+    } catch (error) {
+      console.warn('⚠️ 登出后跳转失败', error);
+    }
   }, [clearSession, router]);
 
   // The 401 handling runs the logout of the latest drawing.

@@ -5,6 +5,7 @@ import { useToast } from '@/hooks/toast-provider';
 import { conversationApi } from '@/lib/api/conversation';
 import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
+import { beginSessionGeneration } from '@/lib/session-generation';
 import { alert } from '@/lib/platform/alert';
 import { getDeviceInfo } from '@/lib/utils/device';
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
@@ -87,7 +88,10 @@ export function useAuth() {
       try {
         const stored = await readStoredSession();
         if (!alive) return;
-        if (stored.user && stored.token) hold(stored.user, stored.token);
+        if (stored.user && stored.token) {
+          beginSessionGeneration();
+          hold(stored.user, stored.token);
+        }
         setShowSurvey(!stored.surveyDone);
       } catch (error) {
         console.warn('⚠️ 恢复登录状态失败', error);
@@ -152,6 +156,8 @@ export function useAuth() {
 
   const completeSignIn = useCallback(
     async (reply: LoginResponse) => {
+      // Replies to requests sent before this sign-in no longer speak for the session.
+      beginSessionGeneration();
       hold(reply.user, reply.access_token);
       await storeSession(reply.user, reply.access_token);
     },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CURRENT_API_SERVER, OSS_ROOT, PROBE_URLS } from '@/lib/config';
 import { alert } from '@/lib/platform/alert';
 import { secureStore } from '@/lib/platform/secure-store';
 
@@ -11,6 +12,8 @@ global.fetch = ((...args: Parameters<typeof fetch>) => network(...args)) as type
 const wrapper = require('./fetch-wrapper') as typeof import('./fetch-wrapper');
 
 const alertMock = alert as jest.Mock;
+/** The API server, the only host whose 401 speaks for the session. */
+const API = `${CURRENT_API_SERVER.BASE_URL}/api`;
 const reply = (status: number, body?: unknown) =>
   new Response(body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body), {
     status,
@@ -34,11 +37,11 @@ describe('global fetch wrapper', () => {
     wrapper.registerGlobalLogout(logout);
     for (const status of [200, 403, 500]) {
       network.mockResolvedValueOnce(reply(status, { ok: status }));
-      const response = await fetch('https://x/y', { method: 'GET' });
+      const response = await fetch(`${API}/y`, { method: 'GET' });
       expect(response.status).toBe(status);
       expect(await response.json()).toEqual({ ok: status });
     }
-    expect(network).toHaveBeenLastCalledWith('https://x/y', { method: 'GET' });
+    expect(network).toHaveBeenLastCalledWith(`${API}/y`, { method: 'GET' });
     expect(logout).not.toHaveBeenCalled();
     expect(alertMock).not.toHaveBeenCalled();
   });
@@ -58,8 +61,8 @@ describe('global fetch wrapper', () => {
     );
     network.mockImplementation(async () => reply(401, { message: '您的账号已在另一台设备登录' }));
 
-    const first = fetch('https://x/a').then((r) => (order.push('first caller'), r));
-    const others = Promise.all([fetch('https://x/b'), fetch('https://x/c')]).then(
+    const first = fetch(`${API}/a`).then((r) => (order.push('first caller'), r));
+    const others = Promise.all([fetch(`${API}/b`), fetch(`${API}/c`)]).then(
       (rs) => (order.push('others'), rs),
     );
     const [second, third] = await others;
@@ -89,14 +92,14 @@ describe('global fetch wrapper', () => {
     wrapper.registerGlobalLogout(async () => {});
     network.mockImplementation(async () => reply(401));
 
-    await fetch('https://x/1');
+    await fetch(`${API}/1`);
     expect(alertMock).toHaveBeenCalledTimes(1);
     pressOk(0);
     jest.advanceTimersByTime(500);
-    await fetch('https://x/2'); // still set: passed through
+    await fetch(`${API}/2`); // still set: passed through
     expect(alertMock).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1000);
-    await fetch('https://x/3'); // 1500 ms after: handled again
+    await fetch(`${API}/3`); // 1500 ms after: handled again
     expect(alertMock).toHaveBeenCalledTimes(2);
 
     alertMock.mock.calls[1][3].onDismiss();
@@ -123,7 +126,7 @@ describe('global fetch wrapper', () => {
   ])('a 401 with body %j shows the title %s', async (body, title, message) => {
     wrapper.registerGlobalLogout(async () => {});
     network.mockResolvedValue(reply(401, body));
-    await fetch('https://x');
+    await fetch(API);
     expect(alertMock).toHaveBeenCalledWith(title, message, expect.any(Array), expect.any(Object));
   });
 
@@ -135,7 +138,7 @@ describe('global fetch wrapper', () => {
       throw new Error('boom');
     });
     network.mockResolvedValue(reply(401));
-    await fetch('https://x');
+    await fetch(API);
     expect(await AsyncStorage.getItem('@tenvora_user')).toBeNull();
     expect(await secureStore.getItem('@tenvora_token')).toBeNull();
     expect(alertMock).toHaveBeenCalledTimes(1);
@@ -148,7 +151,7 @@ describe('global fetch wrapper', () => {
     wrapper.registerGlobalLogout(async () => Promise.reject(new Error('no session')));
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
     network.mockResolvedValue(reply(401));
-    await fetch('https://x');
+    await fetch(API);
     expect(await secureStore.getItem('@tenvora_token')).toBeNull();
     expect(alertMock).toHaveBeenCalledTimes(1);
     warn.mockRestore();
@@ -157,6 +160,46 @@ describe('global fetch wrapper', () => {
   it('passes a failed send to the caller unchanged', async () => {
     const failure = new TypeError('Network request failed');
     network.mockRejectedValue(failure);
-    await expect(fetch('https://x')).rejects.toBe(failure);
+    await expect(fetch(API)).rejects.toBe(failure);
+  });
+
+  describe('whose 401 ends the session', () => {
+    const origin = CURRENT_API_SERVER.BASE_URL;
+    it.each([
+      ['an API-server 401', `${API}/users/profile`, false, true],
+      [
+        'an API-server 401 in capitals and with the default port',
+        `${origin.replace(/^https/, 'HTTPS')}:443/api/x`,
+        false,
+        true,
+      ],
+      ['a 401 of the web probe page', PROBE_URLS.WEB, false, false],
+      ['a 401 of the phone probe page (plain HTTP)', PROBE_URLS.NATIVE, false, false],
+      ['a CDN 401', `${OSS_ROOT}/assets/json/facilities.json`, false, false],
+      ['a look-alike host', `${origin}.evil.example/api/x`, false, false],
+      ['an API 401 for a request sent before the latest sign-in', `${API}/users/profile`, true, false],
+    ])('%s', async (_name, url, signInMeanwhile, handled) => {
+      const logout = jest.fn(async () => {});
+      wrapper.registerGlobalLogout(logout);
+      let answer!: (response: Response) => void;
+      network.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+      const pending = fetch(url);
+      if (signInMeanwhile) wrapper.beginSessionGeneration();
+      answer(reply(401, { message: 'x' }));
+      const response = await pending;
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({ message: 'x' });
+      expect(logout).toHaveBeenCalledTimes(handled ? 1 : 0);
+      expect(alertMock).toHaveBeenCalledTimes(handled ? 1 : 0);
+    });
+
+    it('a request sent after the sign-in is handled again', async () => {
+      wrapper.beginSessionGeneration();
+      const logout = jest.fn(async () => {});
+      wrapper.registerGlobalLogout(logout);
+      network.mockResolvedValue(reply(401));
+      await fetch(new Request(`${API}/x`));
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,11 +1,18 @@
+import { API_ORIGIN, originOf } from '@/lib/api/request';
 import { alert } from '@/lib/platform/alert';
+import { currentSessionGeneration } from '@/lib/session-generation';
 import { clearStoredSession } from '@/lib/session-storage';
 
+export { beginSessionGeneration } from '@/lib/session-generation';
+
 /**
- * Every request of the app passes through here. The first 401 ends the session (the
- * registered logout, else a plain removal of the stored session) and tells the user why,
- * once; further 401s are passed on untouched until 1000 ms after that alert closes.
- * Replies always reach the caller as the server sent them, body unread.
+ * Every request of the app passes through here. The first 401 from our API server ends the
+ * session (the registered logout, else a plain removal of the stored session) and tells the
+ * user why, once; further 401s are passed on untouched until 1000 ms after that alert closes.
+ * A 401 from any other host (a probe page, the CDN) is not ours to act on: anyone on the
+ * network path could forge it. Nor is one for a request sent before the latest sign-in: it
+ * speaks of the previous session. Replies always reach the caller as the server sent them,
+ * body unread.
  */
 
 type FetchFn = typeof fetch;
@@ -27,6 +34,17 @@ export let isHandling401 = false;
 export function setHandling401(value: boolean): void {
   handling401 = value;
   isHandling401 = value;
+}
+
+function requestUrl(input: Parameters<FetchFn>[0]): string {
+  if (typeof input === 'string') return input;
+  if (input instanceof URL) return input.href;
+  return typeof (input as Request)?.url === 'string' ? (input as Request).url : String(input);
+}
+
+/** Only the API server's own replies speak for the session. */
+export function isApiServerUrl(url: string): boolean {
+  return API_ORIGIN !== null && originOf(url) === API_ORIGIN;
 }
 
 let globalLogout: LogoutFn | null = null;
@@ -101,9 +119,11 @@ async function handleUnauthorized(response: Response): Promise<void> {
 }
 
 export const interceptedFetch: FetchFn = async (input, init) => {
+  const sentIn = currentSessionGeneration();
   const response = await originalFetch(input, init);
+  const speaksForSession = () => sentIn === currentSessionGeneration() && isApiServerUrl(requestUrl(input));
   // Test and set in one step, before any wait, so a second 401 meanwhile finds the flag set.
-  if (response.status === 401 && !handling401) {
+  if (response.status === 401 && !handling401 && speaksForSession()) {
     setHandling401(true);
     try {
       await handleUnauthorized(response);

@@ -1,7 +1,7 @@
 import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 
-import { apiDelete, apiGet, apiPost, apiPut, apiRequest, originOf } from './request';
+import { apiDelete, apiGet, apiPost, apiPut, apiRequest, authHeaderFor, originOf } from './request';
 
 const mockStore = new Map<string, string>();
 const mockGetItem = jest.fn(async (key: string) => mockStore.get(key) ?? null);
@@ -81,6 +81,9 @@ describe('apiRequest', () => {
 
   it.each([
     [`${BASE}/api/other`, true],
+    // Upper case is still absolute: never glued onto the API base.
+    [`${BASE.toUpperCase()}/api/other`, true],
+    ['HTTPS://evil.example/steal', false],
     ['https://evil.example/steal', false],
     [`${BASE}.evil.example/x`, false],
     ['http://127.0.0.1:9/x', false],
@@ -137,4 +140,18 @@ it.each([
   ['/relative', null],
 ])('originOf(%s) is %s', (url, origin) => {
   expect(originOf(url)).toBe(origin);
+});
+
+describe('authHeaderFor', () => {
+  it.each([
+    [`${BASE}/api/ai/conversations`, 'tok', { Authorization: 'Bearer tok' }],
+    [`${BASE}/api/ai/conversations`, '  ', {}],
+    [`${BASE}/api/ai/conversations`, null, {}],
+    ['https://evil.example/api/ai/chat', 'tok', {}],
+    ['/api/ai/chat', 'tok', {}],
+  ])('%s with token %p gives %j', async (url, token, header) => {
+    mockStore.clear();
+    if (token !== null) mockStore.set('@tenvora_token', token);
+    await expect(authHeaderFor(url)).resolves.toEqual(header);
+  });
 });

@@ -19,9 +19,26 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}`;
 }
 
-const API_ORIGIN = originOf(CURRENT_API_SERVER.BASE_URL);
+/** The API server's origin; only its replies and requests carry the session. */
+export const API_ORIGIN = originOf(CURRENT_API_SERVER.BASE_URL);
 
-const isAbsolute = (path: string) => path.startsWith('http');
+// "HTTPS://…" is as absolute as "https://…".
+const isAbsolute = (path: string) => /^http/i.test(path);
+
+/**
+ * The Bearer header for a request to `url` while a session exists: our API server only, never
+ * another host. Empty when signed out, for other hosts, or when the store cannot be read.
+ */
+export async function authHeaderFor(url: string): Promise<Record<string, string>> {
+  if (API_ORIGIN === null || originOf(url) !== API_ORIGIN) return {};
+  try {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    return token && token.trim() ? { Authorization: `Bearer ${token}` } : {};
+  } catch (error) {
+    console.warn('⚠️ 读取登录凭证失败', error);
+    return {};
+  }
+}
 
 function toHeaderRecord(headers: HeadersInit | undefined): [string, string][] {
   if (!headers) return [];
