@@ -215,8 +215,11 @@ export function BackdropPage({ onBack, children }: { onBack: () => void; childre
         <View className="px-3 pt-2">
           <BackChevron onPress={onBack} />
         </View>
-        <ThemeBanner />
-        <View className="flex-1 justify-between px-8">{children}</View>
+        {/* The banner gives up its empty margins first when the screen is short or the keyboard is up. */}
+        <View className="min-h-0 flex-1 justify-center overflow-hidden">
+          <ThemeBanner />
+        </View>
+        <View className="px-8">{children}</View>
         <BottomBar />
       </KeyboardAvoidingView>
     </ImageBackground>

@@ -77,7 +77,7 @@ export function ForgotPasswordScreen() {
           onToggleShown={flow.toggleShowPassword}
         />
       </View>
-      <View className="items-center pb-12">
+      <View className="mt-6 items-center pb-12">
         <PillButton
           label="提交"
           busy={flow.submitting}

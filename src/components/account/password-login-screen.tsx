@@ -65,7 +65,7 @@ export function PhonePasswordLoginScreen() {
           onToggleShown={() => setShown((value) => !value)}
         />
       </View>
-      <View className="items-center pb-12">
+      <View className="mt-6 items-center pb-12">
         <PillButton
           label="登录"
           busy={loading}
