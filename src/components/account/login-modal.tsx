@@ -315,7 +315,8 @@ export default function LoginModal() {
               <CloseIcon width={24} height={24} />
             </Pressable>
           </View>
-          <ThemeBanner />
+          {/* On a short screen the banner gives up height first, so the view's buttons stay on screen. */}
+          <ThemeBanner className="shrink overflow-hidden" />
           {view === 'wechat' ? (
             <WechatView
               consent={consent}

@@ -24,7 +24,7 @@ export function WechatView({
   onShowModal: (kind: 'term' | 'privacy') => void;
 }) {
   return (
-    <View className="flex-1 items-center justify-end pb-6">
+    <View className="grow shrink-0 items-center justify-end pb-6">
       <Button onPress={onPhoneLogin} className="mb-5 h-14 rounded-full bg-violet-600" style={{ width: BUTTON_WIDTH }}>
         <CallIcon width={24} height={24} fill="#ffffff" />
         <KitText className="ml-2 text-base font-medium text-white">手机号登录</KitText>
@@ -75,7 +75,7 @@ export function PhoneView({
 }) {
   const disabled = requesting || !phone.trim();
   return (
-    <View className="flex-1 justify-between px-8">
+    <View className="grow shrink-0 justify-between px-8">
       <Input
         value={phone}
         onChangeText={onChangePhone}
@@ -138,7 +138,7 @@ export function OtpView({ inputRef, ...props }: OtpViewProps) {
   const resendEnabled = canResend && !busy;
   const verifyEnabled = !busy && boxes.every((box) => box !== '');
   return (
-    <View className="flex-1 justify-between">
+    <View className="grow shrink-0 justify-between">
       <View className="mt-6">
         <TextInput
           ref={inputRef}
