@@ -6,10 +6,20 @@ import {
   LOCATION_CHOICES,
 } from '@/components/survey/survey-drafts';
 import { buildSurveyForm } from '@/components/survey/survey-record';
+import { pickBestMatch } from '@/lib/api/unit-match';
+import type { UnitRecord } from '@/lib/api/unit-types';
 
 import { answerFor, arabicNumerals, describe as described, parseCriteria } from './assistant';
 import { findSearchDocument, lightweightSearch } from './seed/search-index';
-import { chatIdOf, findSeedUnitById, SEED_SAMPLES, SEED_UNITS, STALE_SEARCH_ID } from './seed/units';
+import {
+  CHAT_NAMES_BY_SEARCH_ID,
+  chatIdOf,
+  findSeedUnitById,
+  publicUnit,
+  SEED_SAMPLES,
+  SEED_UNITS,
+  STALE_SEARCH_ID,
+} from './seed/units';
 import { matchSurveyUnits } from './survey-store';
 
 const ORIGIN = 'http://127.0.0.1:1';
@@ -140,6 +150,22 @@ describe('the ids on the cards', () => {
     expect(lightweightSearch({ query: STALE_SEARCH_ID, limit: 1, collection: 'documents' }).results).toEqual(
       [],
     );
+  });
+
+  it.each([...CHAT_NAMES_BY_SEARCH_ID])('the UUID card of %s maps back to it through the index', (id) => {
+    const unit = findSeedUnitById(id)!;
+    const { searchable_fields: fields, key_numeric_fields: figures } = findSearchDocument(chatIdOf(unit))!;
+    // The twenty units of that type the unit list serves, in its order.
+    const candidates = SEED_UNITS.filter((u) => u.unitType === fields.layout)
+      .slice(0, 20)
+      .map((u) => publicUnit(u, ORIGIN) as UnitRecord);
+    const target = {
+      unitName: fields.unit_name,
+      layout: fields.layout,
+      price: figures.price,
+      area: figures.area,
+    };
+    expect(pickBestMatch(target, candidates)).toBe(id);
   });
 
   it('the search finds a document by its id, else by name, in the one collection', () => {
