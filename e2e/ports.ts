@@ -17,6 +17,8 @@ export function backendEnv(base: string) {
     EXPO_PUBLIC_AMAP_JS_API_HOST: `${base}/amap`,
     EXPO_PUBLIC_AMAP_DEMO_STYLESHEET_URL: `${base}/amap/demo-center.css`,
     EXPO_PUBLIC_AMAP_WEB_API_KEY: STAND_IN_AMAP_KEY,
+    // The stand-in's web navigation page (dev-backend/src/routes/amap-uri.ts).
+    EXPO_PUBLIC_AMAP_URI: `${base}/amap-uri`,
   };
 }
 

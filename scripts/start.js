@@ -21,6 +21,8 @@ const env = {
   EXPO_PUBLIC_AMAP_JS_API_HOST: process.env.EXPO_PUBLIC_AMAP_JS_API_HOST || `${base}/amap`,
   EXPO_PUBLIC_AMAP_DEMO_STYLESHEET_URL: process.env.EXPO_PUBLIC_AMAP_DEMO_STYLESHEET_URL || `${base}/amap/demo-center.css`,
   EXPO_PUBLIC_AMAP_WEB_API_KEY: process.env.EXPO_PUBLIC_AMAP_WEB_API_KEY || '0123456789abcdef0123456789abcdef',
+  // The stand-in's web navigation page (route planning's fallback), unless a real one is configured.
+  EXPO_PUBLIC_AMAP_URI: process.env.EXPO_PUBLIC_AMAP_URI || `${base}/amap-uri`,
 };
 
 const children = [

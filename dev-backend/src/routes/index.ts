@@ -1,6 +1,7 @@
 import { asrSocketRoutes } from '../asr-socket';
 import type { RouteModule } from '../context';
 import { amapFakeRoutes } from './amap-fake';
+import { amapUriRoutes } from './amap-uri';
 import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
 import { cdnRoutes } from './cdn';
@@ -15,6 +16,7 @@ import { mediaRoutes } from './media';
 import { probeRoutes } from './probe';
 import { referenceRoutes } from './reference';
 import { surveyRoutes } from './surveys';
+import { unitRoutes } from './units';
 import { userRoutes } from './users';
 
 /** Every area of the stand-in. Each later area adds its module here. */
@@ -35,5 +37,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   conversationRoutes,
   chatBenchRoutes,
   amapFakeRoutes,
+  amapUriRoutes,
+  unitRoutes,
   asrSocketRoutes,
 ];

@@ -1,0 +1,45 @@
+import { fail, type RouteModule } from '../context';
+import { lightweightSearch } from '../seed/search-index';
+import { findSeedUnitById, publicUnit, SEED_UNITS } from '../seed/units';
+
+type Query = Record<string, string | undefined>;
+
+const positive = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+};
+
+/**
+ * The unit resource, without a token: one unit by its own id, several by a comma list, a filtered
+ * list, and the search index's lightweight search (on the real backend a separate service; here it
+ * shares the port). The `_` that no-cache GETs carry is ignored like any unknown parameter.
+ */
+export const unitRoutes: RouteModule = (app, ctx) => {
+  app.get('/api/units/ids', async (req) => {
+    const { unitIds = '' } = req.query as Query;
+    const ids = unitIds.split(',').filter(Boolean);
+    const units = ids.map(findSeedUnitById).filter((u) => u !== undefined);
+    return { code: 200, data: units.map((u) => publicUnit(u, ctx.origin)) };
+  });
+
+  app.get('/api/units/:id', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const unit = findSeedUnitById(id);
+    if (!unit) return fail(reply, 404, '房源不存在');
+    return { data: publicUnit(unit, ctx.origin) };
+  });
+
+  app.get('/api/units', async (req) => {
+    const query = req.query as Query;
+    const limit = positive(query.limit, 20, 100);
+    const page = positive(query.page, 1, 1000);
+    const matching = SEED_UNITS.filter(
+      (u) =>
+        (!query.unitType || u.unitType === query.unitType) && (!query.status || u.status === query.status),
+    );
+    const items = matching.slice((page - 1) * limit, page * limit).map((u) => publicUnit(u, ctx.origin));
+    return { data: { items, total: matching.length, page, limit } };
+  });
+
+  app.post('/api/v1/search/lightweight', async (req) => lightweightSearch((req.body ?? {}) as object));
+};
