@@ -29,7 +29,9 @@ const TYPES: Record<string, string> = {
 
 async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
+    // E2E_DEV=1 exports a development build: React's warnings and the dev-only checks stay in.
+    const dev = process.env.E2E_DEV === '1' ? ['--dev'] : [];
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...dev, '--output-dir', distDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...e2eEnv() },
