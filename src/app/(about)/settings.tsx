@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { SettingsScreen } from '@/components/account/settings-screen';
 
-export default function SettingsRoute() {
-  return <PlaceholderScreen title="设置" />;
-}
+export default SettingsScreen;

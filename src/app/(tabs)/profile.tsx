@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { ProfileScreen } from '@/components/account/profile-screen';
 
-export default function ProfileRoute() {
-  return <PlaceholderScreen title="我的" />;
-}
+export default ProfileScreen;

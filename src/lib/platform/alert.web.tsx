@@ -85,7 +85,14 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  // A kit dialog open underneath turns pointer events off on the page body: take them back.
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'auto',
+  },
   dialog: { minWidth: 280, maxWidth: 400, borderRadius: 8, backgroundColor: '#ffffff', padding: 20 },
   title: { fontSize: 18, fontWeight: '600', color: '#111827', marginBottom: 8 },
   message: { fontSize: 15, color: '#374151', marginBottom: 12 },
