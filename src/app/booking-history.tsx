@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { BookingHistoryScreen } from '@/components/booking/booking-history-screen';
 
 export default function BookingHistoryRoute() {
-  return <PlaceholderScreen title="看房记录" />;
+  return <BookingHistoryScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { BookingScreen } from '@/components/booking/booking-screen';
 
 export default function BookingRoute() {
-  return <PlaceholderScreen title="预约" />;
+  return <BookingScreen />;
 }

@@ -1,0 +1,91 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { AuthContextValue } from '@/hooks/auth-types';
+import { traceLog } from '@/lib/utils/trace-log';
+
+import { BookingHistoryScreen } from './booking-history-screen';
+
+const mockSession: Partial<AuthContextValue> = {};
+const mockPush = jest.fn();
+jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
+jest.mock('@/hooks/active-time-provider', () => ({
+  useActiveTime: () => ({
+    totalActiveSeconds: 1,
+    currentSessionSeconds: 1,
+    sessionStartTime: 1,
+    totalSessions: 1,
+  }),
+}));
+jest.mock('@/hooks/use-infrastructure', () => ({
+  useInfrastructure: () => ({
+    interpretDistrictName: (code: string) => code,
+    interpretCityName: (code: string) => code,
+    interpretPriceUnit: (code: string) => code,
+  }),
+}));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
+jest.mock('@/lib/utils/trace-log', () => ({
+  ...jest.requireActual('@/lib/utils/trace-log'),
+  traceLog: jest.fn(),
+}));
+
+const list = [
+  {
+    _id: 'a',
+    property_id: 'ua',
+    property_title: '旧房源A',
+    booking_date: '2026-03-05T00:00:00.000Z',
+    time_slot: '08:00-12:00',
+  },
+  {
+    _id: 'b',
+    property_id: 'ub',
+    property_title: '已删房源B',
+    booking_date: '2026-03-05',
+    time_slot: '13:00-18:00',
+    status: 'cancelled',
+    cancel_reason: '房源已被删除',
+  },
+];
+const fetchMock = jest.fn(
+  async () => new Response(JSON.stringify({ data: list, total: 2 }), { status: 200 }),
+);
+
+beforeEach(() => {
+  Object.assign(mockSession, { user: { id: 'u-1' }, isAuthenticated: true, token: 'tok' });
+  fetchMock.mockClear();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  mockPush.mockReset();
+  (traceLog as jest.Mock).mockReset();
+});
+
+describe('booking history screen', () => {
+  it('one day header, the end note, and a delisted card that does not open', async () => {
+    render(<BookingHistoryScreen />);
+    expect(screen.getByText('历史看房记录')).toBeTruthy();
+    await screen.findByText('2026年3月05号');
+    expect(screen.getAllByText('2026年3月05号')).toHaveLength(1);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    await userEvent.press(screen.getByText('已删房源B'));
+    expect(mockPush).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByText('旧房源A'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/property-details', params: { unitId: 'ua' } });
+  });
+
+  it('a pull-to-refresh loads page 1 again and sends its beacon', async () => {
+    render(<BookingHistoryScreen />);
+    await screen.findByText('旧房源A');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() =>
+      expect((traceLog as jest.Mock).mock.calls.map(([entry]) => entry.message)).toContain(
+        '下拉刷新历史记录',
+      ),
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await screen.findByText('旧房源A');
+  });
+});

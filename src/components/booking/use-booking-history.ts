@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useActiveTime } from '@/hooks/active-time-provider';
+import { useAuthContext } from '@/hooks/auth-provider';
+import { useBooking } from '@/hooks/use-booking';
+import { useLatest, useRefState } from '@/hooks/use-ref-state';
+import type { BookingRecord } from '@/lib/api/booking';
+import { getCurrentDate } from '@/lib/date-utils';
+import { beaconUserId } from '@/lib/user-id';
+import { traceLog } from '@/lib/utils/trace-log';
+
+import { pastCards } from './booking-list-rules';
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/**
+ * The booking history: pages of 20 bookings gathered as the list scrolls, of which the past ones
+ * show. A page's records are read from the hook's `bookings` once they have changed.
+ */
+export function useBookingHistory() {
+  const { user } = useAuthContext();
+  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
+  const { loading, bookings, getBookings } = useBooking();
+  const [records, setRecords, recordsRef] = useRefState<BookingRecord[]>([]);
+  const [page, setPage, pageRef] = useRefState(1);
+  const [hasMore, setHasMore, hasMoreRef] = useRefState(true);
+  const [loadingMore, setLoadingMore, loadingMoreRef] = useRefState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The page whose reply is awaited; the effect below files that reply when `bookings` changes.
+  const awaitedPage = useRef<number | null>(null);
+  const [pageFiled, setPageFiled] = useState(0);
+  const latest = useLatest({
+    user,
+    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
+  });
+
+  const loadPage = useCallback(
+    async (n: number) => {
+      awaitedPage.current = n;
+      const ok = await getBookings({ page: n, limit: HISTORY_PAGE_SIZE });
+      if (!ok) {
+        if (awaitedPage.current === n) awaitedPage.current = null;
+        // A failed or refused page stops paging until a refresh.
+        setHasMore(false);
+      }
+      return ok;
+    },
+    [getBookings, setHasMore],
+  );
+
+  useEffect(() => {
+    const n = awaitedPage.current;
+    if (n === null) return;
+    awaitedPage.current = null;
+    const next = n === 1 ? bookings : [...recordsRef.current, ...bookings];
+    setRecords(next);
+    if (next.length < HISTORY_PAGE_SIZE * n) setHasMore(false);
+    setPageFiled((count) => count + 1);
+  }, [bookings, recordsRef, setRecords, setHasMore]);
+
+  const restart = useCallback(async () => {
+    setPage(1);
+    setHasMore(true);
+    await loadPage(1);
+  }, [loadPage, setHasMore, setPage]);
+
+  // The first showing with a user, and every change of the user record to another present one.
+  useEffect(() => {
+    if (user) void restart();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user]);
+
+  const loadMore = useCallback(async () => {
+    if (loadingMoreRef.current || !hasMoreRef.current) return;
+    setLoadingMore(true);
+    const next = pageRef.current + 1;
+    setPage(next);
+    await loadPage(next);
+    setLoadingMore(false);
+    void traceLog({
+      message: '加载更多历史记录',
+      anchor: 'booking-history:loadMore',
+      page: next,
+      userId: beaconUserId(latest.current.user),
+    });
+  }, [hasMoreRef, latest, loadPage, loadingMoreRef, pageRef, setLoadingMore, setPage]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await restart();
+    setRefreshing(false);
+    void traceLog({
+      message: '下拉刷新历史记录',
+      anchor: 'booking-history:onRefresh',
+      userId: beaconUserId(latest.current.user),
+      ...latest.current.counters,
+    });
+  }, [latest, restart]);
+
+  const today = getCurrentDate();
+  const cards = useMemo(() => pastCards(records, today), [records, today]);
+
+  // Coming viewings can fill whole pages: while none of the records is past and more pages may
+  // exist, the next one is asked for at once, since an empty view has no list end to reach.
+  const waitingForPast = Boolean(user) && cards.length === 0 && hasMore;
+  useEffect(() => {
+    if (!waitingForPast || pageFiled === 0 || loading || loadingMore || awaitedPage.current !== null) return;
+    void loadMore();
+  }, [waitingForPast, pageFiled, loading, loadingMore, loadMore]);
+
+  return {
+    user,
+    loading,
+    page,
+    hasMore,
+    loadingMore,
+    refreshing,
+    records,
+    cards,
+    /** The spinner stands in for the list: the first load, a refresh, or past viewings still on later pages. */
+    showSpinner: (loading && page === 1) || waitingForPast,
+    loadMore,
+    onRefresh,
+  };
+}
