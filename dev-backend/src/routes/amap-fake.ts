@@ -20,8 +20,8 @@ const pictures = {
 
 /**
  * A fake of the AMap JS API 2.0 loader and the pictures the map pages show. It records the key and
- * the plugins each load asked for (GET /__dev/amap); the switch `amapScriptFail` makes the loader
- * answer 500, as when the script cannot be reached.
+ * the plugins each load asked for (GET /__dev/amap). Switches: `amapScriptFail` makes the loader
+ * answer 500, as when the script cannot be reached; `amapScriptDelayMs` holds it back that long.
  */
 export const amapFakeRoutes: RouteModule = (app, ctx) => {
   const loads: FakeLoad[] = [];
@@ -30,6 +30,8 @@ export const amapFakeRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get(`${AMAP_FAKE_PATH}/maps`, async (req, reply) => {
+    const delay = Number(ctx.switches.amapScriptDelayMs) || 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (ctx.switches.amapScriptFail) return reply.code(500).type('text/plain').send('map script unavailable');
     const query = req.query as Record<string, string | undefined>;
     const load: FakeLoad = {
