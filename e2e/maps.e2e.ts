@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { callWebMethod } from '../src/components/maps/web-map-bridge';
 import { buildWebMapPointPage } from '../src/components/maps/web-map-point-page';
 import { BACKEND_URL, STAND_IN_AMAP_KEY } from './ports';
-import { resetBackend, seedStorage, setSwitches } from './support';
+import { beacons, resetBackend, seedStorage, setSwitches } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -74,6 +74,7 @@ test('the company address is picked by search on the map and shows in the settin
   await expect(page.getByText('漕河泾开发区 宜山路900号')).toBeVisible();
   const { loads } = await (await fetch(`${BACKEND_URL}/__dev/amap`)).json();
   expect(loads[0]).toEqual({ key: STAND_IN_AMAP_KEY, plugins: ['AMap.PlaceSearch', 'AMap.Geocoder'] });
+  expect((await beacons()).map(({ record }) => record.anchor)).toContain('add-address');
 });
 
 test.describe('the locate button', () => {
