@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { PropertyDetailsScreen } from '@/components/units/property-details-screen';
 
-export default function PropertyDetailsRoute() {
-  return <PlaceholderScreen title="房源详情" />;
-}
+export default PropertyDetailsScreen;
