@@ -1,6 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
 import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { buildAddressPickerPage } from '../src/components/maps/address-picker-page';
 import { callWebMethod } from '../src/components/maps/web-map-bridge';
 import { buildWebMapPointPage } from '../src/components/maps/web-map-point-page';
 import { BACKEND_URL, STAND_IN_AMAP_KEY } from './ports';
@@ -164,5 +165,60 @@ test.describe('the single-point map page', () => {
     await expect.poll(() => sentMethods(page)).toEqual(['ready', 'plotPoint:error']);
     const error = await page.evaluate(() => (window as any).__sent[1].params);
     expect(JSON.parse(error)).toMatchObject({ name: 'ReferenceError' });
+  });
+});
+
+test('the picker page answers each message once, whichever way it arrives, and drops bad JSON', async ({
+  page,
+}) => {
+  const HARNESS = `${BACKEND_URL}/__picker-harness`;
+  const html = buildAddressPickerPage({
+    loaderUrl: `${BACKEND_URL}/amap/maps?v=2.0&key=${STAND_IN_AMAP_KEY}&plugin=AMap.PlaceSearch,AMap.Geocoder`,
+    serviceHost: `${BACKEND_URL}/_AMapService`,
+    scriptHost: `${BACKEND_URL}/amap`,
+    center: [121.472644, 31.231706],
+  });
+  await page.route(HARNESS, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.addInitScript(() => {
+    const sent: unknown[] = ((window as any).__sent = []);
+    (window as any).ReactNativeWebView = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
+  });
+  await page.goto(HARNESS);
+  const sent = () => page.evaluate(() => (window as any).__sent as { type: string; [key: string]: any }[]);
+  const types = async () => (await sent()).map((message) => message.type);
+
+  await expect.poll(types).toEqual(['nearbyResult']);
+  expect((await sent())[0].data.map((place: { name: string }) => place.name)).toContain('人民广场');
+
+  // As the phone's web view does: a bubbling event on the document; then bad JSON, then a window event.
+  await page.evaluate(() => {
+    const post = (data: string) =>
+      document.dispatchEvent(new MessageEvent('message', { data, bubbles: true }));
+    post(JSON.stringify({ type: 'search', keyword: '漕河泾', city: '上海' }));
+    post('{not json');
+    window.postMessage(
+      JSON.stringify({ type: 'setCurrentLocation', location: { lng: 121.5905, lat: 31.204 } }),
+      '*',
+    );
+  });
+  await expect.poll(types).toEqual(['nearbyResult', 'searchResult', 'locationUpdate', 'nearbyResult']);
+  const [, search, located, nearby] = await sent();
+  expect(search.data[0].name).toBe('漕河泾开发区');
+  expect(located).toEqual({
+    type: 'locationUpdate',
+    location: { lng: 121.5905, lat: 31.204 },
+    address: expect.stringContaining('张江'),
+  });
+  expect(nearby.data[0].name).toBe('张江高科技园区');
+  expect(await page.evaluate(() => (window as any).__amapFake.maps[0].getZoom())).toBe(17);
+
+  // A tap on the map reports the point with its address parts.
+  await page.mouse.click(100, 100);
+  await expect.poll(types).toHaveLength(5);
+  expect((await sent())[4]).toMatchObject({
+    type: 'locationUpdate',
+    addressComponent: { province: '上海市' },
   });
 });
