@@ -30,6 +30,8 @@ async function signIn(page: Page, phone: string) {
   await page.addInitScript((value) => window.sessionStorage.setItem('tenvora_token', value), token as string);
 }
 
+/** Each card's address line: one per card. */
+const addressLines = (page: Page) => page.getByText(/^(上海|杭州|深圳).*(上海市|杭州市|深圳市)/);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 async function openFavorites(page: Page) {
@@ -48,6 +50,7 @@ test.describe('the seeded account', () => {
     await expect(first).toBeVisible();
     // The first page holds 20 favourites, one of them of a removed unit: 19 cards.
     await expect(page.getByText('已下架')).toBeVisible();
+    await expect(addressLines(page)).toHaveCount(19);
     await expect(page.getByText('没有更多收藏了')).toBeHidden();
 
     // Scroll to the end until the second page has come in.
@@ -57,6 +60,7 @@ test.describe('the seeded account', () => {
       await expect(page.getByText('没有更多收藏了')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 15_000 });
 
+    await expect(addressLines(page)).toHaveCount(22);
     await page.mouse.wheel(0, -20000);
     await first.click();
     await expect(page).toHaveURL(/\/property-details\?unitId=unit-001$/);
