@@ -64,7 +64,7 @@ beforeEach(() => {
 const signIn = () =>
   Object.assign(mockSession, { user: { id: 'u-1', _id: 'mongo-1' }, isAuthenticated: true });
 const render = (unitId: string) =>
-  renderHook(({ id }) => usePropertyDetails(id, counters), { initialProps: { id: unitId } });
+  renderHook(({ id }: { id: string }) => usePropertyDetails(id, counters), { initialProps: { id: unitId } });
 
 test('the check asks about the route id until a view of this route arrives, then about its unit_id', () => {
   const view = { unit_id: 'unit-007' } as never;
