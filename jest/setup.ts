@@ -43,3 +43,13 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@/lib/db/sqlite-database', () => ({
   openDatabase: () => new (require('@/lib/db/better-sqlite-database').BetterSqliteDatabase)(':memory:'),
 }));
+
+// expo-crypto's native side is absent under Jest: Node's own cryptographic source stands in.
+jest.mock('expo-crypto', () => {
+  const { webcrypto, randomUUID } = require('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomValues: (array: ArrayBufferView) => webcrypto.getRandomValues(array),
+    randomUUID: () => randomUUID(),
+  };
+});

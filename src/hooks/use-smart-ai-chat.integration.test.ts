@@ -70,6 +70,9 @@ async function say(view: ReturnType<typeof mount>, text: string) {
 describe('the chat engine against the stand-in', () => {
   it('sends a text and shows the streamed thinking steps and the answer with its units', async () => {
     const onFinish = jest.fn();
+    // Signed in: the stored token is what lets the engine file and read user-int-1's conversation.
+    backend.ctx.sessions.set('tok-int-1', 'user-int-1');
+    await require('@/lib/platform/secure-store').secureStore.setItem('@tenvora_token', 'tok-int-1');
     const view = mount({ sessionId: 'session-int-1', userId: 'user-int-1', onFinish });
     await say(view, '杭州5000以内的两室');
     await waitFor(() => expect(view.result.current.status).toBe('idle'), { timeout: 10000 });
@@ -86,7 +89,9 @@ describe('the chat engine against the stand-in', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
 
     // The first message of a signed-in session created the stored conversation.
-    const stored = await (await nodeFetch(`${backend.url}/api/ai/conversations/session/session-int-1`)).json();
+    const stored = await (
+      await nodeFetch(`${backend.url}/api/ai/conversations/session/session-int-1`, { headers: { Authorization: 'Bearer tok-int-1' } })
+    ).json();
     expect(stored.title).toBe('杭州5000以内的两室');
     view.unmount();
   }, 20000);

@@ -6,6 +6,8 @@ import { type Backend, startBackend } from '../server';
 let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend();
+  // u1's stored conversations answer only to u1's token.
+  backend.ctx.sessions.set('tok-u1', 'u1');
 });
 afterAll(() => backend.close());
 
@@ -14,6 +16,7 @@ function call(method: string, path: string, payload?: object, accept?: string): 
   return new Promise((resolve, reject) => {
     const body = payload === undefined ? '' : JSON.stringify(payload);
     const headers: Record<string, string | number> = accept ? { Accept: accept } : {};
+    headers.Authorization = 'Bearer tok-u1';
     if (payload !== undefined) {
       Object.assign(headers, {
         'Content-Type': 'application/json',

@@ -1,10 +1,13 @@
 import { CONFIG } from '@/lib/config';
+import { secureStore } from '@/lib/platform/secure-store';
+import { TOKEN_KEY } from '@/lib/session-storage';
 
 import { conversationApi, encodeConversationQuery } from './conversation';
 
 const BASE = `${CONFIG.API_SERVER.BASE_URL}/api/ai`;
 const fetchMock = jest.fn();
-beforeEach(() => {
+beforeEach(async () => {
+  await secureStore.removeItem(TOKEN_KEY);
   fetchMock.mockReset();
   global.fetch = fetchMock;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -29,6 +32,17 @@ describe('conversation query', () => {
     [{ q: "it's (ok)!" }, 'q=it%27s+%28ok%29%21'],
   ])('%j → "%s"', (query, encoded) => {
     expect(encodeConversationQuery(query)).toBe(encoded);
+  });
+
+  it('signed in, every call carries the Bearer token; bodies stay as they are', async () => {
+    await secureStore.setItem(TOKEN_KEY, 'tok-1');
+    fetchMock.mockResolvedValue(reply(200, { success: true, transferred: 0 }));
+    await conversationApi.transferConversations('device-1', 'u1');
+    await conversationApi.deleteConversation('c1');
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok-1' });
+    }
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ deviceId: 'device-1', userId: 'u1' });
   });
 
   it('getConversations without a query ends the path with "?"', async () => {

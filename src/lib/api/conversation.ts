@@ -1,8 +1,11 @@
 /**
- * The conversations that the server keeps. No Authorization header: the user id travels in
- * bodies and queries. Ids that go into paths are URI-encoded.
+ * The conversations that the server keeps. The user id travels in bodies and queries; while
+ * a session exists the calls also carry its token, so only the owner reaches a signed-in
+ * user's conversations. Ids that go into paths are URI-encoded.
  */
 import { CONFIG } from '@/lib/config';
+
+import { authHeaderFor } from './request';
 
 import type {
   Conversation,
@@ -38,7 +41,10 @@ const formEncode = (text: string) =>
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 
-const request = (path: string, init: RequestInit = {}) => fetch(`${BASE}${path}`, { ...init, headers: HEADERS });
+async function request(path: string, init: RequestInit = {}) {
+  const url = `${BASE}${path}`;
+  return fetch(url, { ...init, headers: { ...HEADERS, ...(await authHeaderFor(url)) } });
+}
 
 async function getConversations(query: ConversationQuery = {}): Promise<ConversationPage> {
   const response = await request(`/conversations?${encodeConversationQuery(query)}`);

@@ -1,3 +1,5 @@
+import * as Crypto from 'expo-crypto';
+
 import { generateId, generateSessionId, generateUUID, getDefaultUserId, isValidSessionId } from './ids';
 import { calculateDistance } from './index';
 
@@ -13,10 +15,16 @@ describe('ids', () => {
     expect(parseInt(b.split('-')[2], 36)).toBe(parseInt(a.split('-')[2], 36) + 1);
   });
 
-  it('generateSessionId may carry fewer than nine random characters', () => {
+  it('generateSessionId may carry fewer than nine random characters, drawn from the secure source', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const random = jest.spyOn(Math, 'random');
+    // The fraction 0.5: its base-36 digits are just "i".
+    jest.spyOn(Crypto, 'getRandomValues').mockImplementation(<T>(array: T) => {
+      (array as unknown as Uint32Array).set([2 ** 31, 0]);
+      return array;
+    });
     expect(generateSessionId()).toBe('session-1700000000000-i');
+    expect(random).not.toHaveBeenCalled();
     jest.restoreAllMocks();
     expect(generateSessionId()).toMatch(/^session-\d+-[0-9a-z]{1,9}$/);
   });

@@ -2,9 +2,23 @@ import * as Crypto from 'expo-crypto';
 
 const randomBase36 = () => Math.random().toString(36).substring(2, 11);
 
+/**
+ * A fraction in [0, 1) from the platform's cryptographic source: the ids that key stored
+ * conversations must not be guessable, as `Math.random` ones are.
+ */
+export function secureRandomFraction(): number {
+  const words = new Uint32Array(2);
+  Crypto.getRandomValues(words);
+  // 53 random bits, as many as a double holds.
+  return (words[0] * 2 ** 21 + (words[1] >>> 11)) / 2 ** 53;
+}
+
+/** Up to nine base-36 characters: the digits after "0." of a secure random fraction. */
+export const secureRandomBase36 = () => secureRandomFraction().toString(36).substring(2, 11);
+
 /** A chat session id: "session-" + epoch ms + "-" + up to nine random base-36 characters. */
 export function generateSessionId(): string {
-  return `session-${Date.now()}-${randomBase36()}`;
+  return `session-${Date.now()}-${secureRandomBase36()}`;
 }
 
 let idCounter = 0;

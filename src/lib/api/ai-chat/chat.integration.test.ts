@@ -208,6 +208,10 @@ describe('the chat send against the stand-in', () => {
 describe('conversations against the stand-in', () => {
   it('are created, listed, found, moved to an account after sign-in, and paged', async () => {
     const api = conversations.conversationApi;
+    // Signed in as user-1: the client sends the stored token, and only it opens user-1's conversations.
+    const { secureStore } = require('@/lib/platform/secure-store');
+    backend.ctx.sessions.set('tok-user-1', 'user-1');
+    await secureStore.setItem('@tenvora_token', 'tok-user-1');
     await core('杭州两室', 'session-guest');
     const created = await api.createConversation({
       title: '北京一居',
@@ -228,6 +232,8 @@ describe('conversations against the stand-in', () => {
     expect(page).toMatchObject({ page: 1, limit: 1, total: 2, hasNext: true });
     expect(await api.findConversationBySession('session-unknown')).toBeNull();
     await expect(api.getConversationDetail(created.id)).resolves.toMatchObject({ id: created.id });
+    await secureStore.removeItem('@tenvora_token');
+    await expect(api.getConversationDetail(created.id)).rejects.toThrow('获取对话详情失败');
   });
 });
 

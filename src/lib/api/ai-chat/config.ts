@@ -1,5 +1,6 @@
 /** Endpoint table of the chat service and its request ids. */
 import { API_ENDPOINTS, API_URLS, CONFIG } from '@/lib/config';
+import { secureRandomBase36 } from '@/lib/utils/ids';
 
 const base = () => CONFIG.API_SERVER.BASE_URL;
 
@@ -41,7 +42,7 @@ export const AI_CHAT_CONFIG = {
   },
 };
 
-/** "chat-" + epoch ms + "-" + up to nine base-36 characters of a random fraction. */
+/** "chat-" + epoch ms + "-" + up to nine base-36 characters of a secure random fraction. */
 export function generateRequestId(): string {
-  return `chat-${Date.now()}-${Math.random().toString(36).substr(2, 9)}`;
+  return `chat-${Date.now()}-${secureRandomBase36()}`;
 }

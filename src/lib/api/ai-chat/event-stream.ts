@@ -1,4 +1,6 @@
 /** The event-stream step of one attempt, wiring the client to the pure reducer. */
+import { authHeaderFor } from '@/lib/api/request';
+
 import { abortError } from './errors';
 import { openEventStream, type EventStreamClient } from './sse-client';
 import {
@@ -38,11 +40,23 @@ function toReply(outcome: Extract<StreamOutcome, { kind: 'reply' }>, requestId?:
  * Resolves the reply, or rejects: a `StreamFallbackError` (wrapping the step's failure) when the
  * plain request should follow, the time-out failure itself when it should not.
  */
-export function sendMessageWithEventStream(
+export async function sendMessageWithEventStream(
   url: string,
   body: string,
   onThinking?: ThinkingCallback,
   options: EventStreamOptions = {},
+): Promise<SmartChatReply> {
+  // Signed in, the stream carries the session's token (to our API server only).
+  const auth = await authHeaderFor(url);
+  return streamAttempt(url, body, auth, onThinking, options);
+}
+
+function streamAttempt(
+  url: string,
+  body: string,
+  auth: Record<string, string>,
+  onThinking: ThinkingCallback | undefined,
+  options: EventStreamOptions,
 ): Promise<SmartChatReply> {
   return new Promise<SmartChatReply>((resolve, reject) => {
     let state = initialStreamState();
@@ -92,7 +106,7 @@ export function sendMessageWithEventStream(
     try {
       client = openEventStream(
         url,
-        { headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' }, body },
+        { headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream', ...auth }, body },
         {
           onData: (data) => feed({ kind: 'data', data }),
           onFailure: (failure) => feed({ kind: 'failure', ...failure }),

@@ -1,4 +1,6 @@
 /** The voice endpoints, the stop request and the survey-based first answer. */
+import { authHeaderFor } from '@/lib/api/request';
+
 import { AI_CHAT_CONFIG } from './config';
 import { parsePlainReply } from './schemas';
 import { readableServerText } from './server-text';
@@ -6,8 +8,9 @@ import type { AudioFrame, AudioUploadResult, SttRequest, SurveyRecommendationRep
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
-const post = (url: string, body: unknown) =>
-  fetch(url, { method: 'POST', headers: JSON_HEADER, body: JSON.stringify(body) });
+// Signed in, these calls carry the session's token (to our API server only).
+const post = async (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { ...JSON_HEADER, ...(await authHeaderFor(url)) }, body: JSON.stringify(body) });
 
 export async function sendAudioFrame(frame: AudioFrame): Promise<void> {
   const response = await post(AI_CHAT_CONFIG.AUDIO_URL, frame);
@@ -20,7 +23,9 @@ export async function sendAudioFrame(frame: AudioFrame): Promise<void> {
 /** The finished recording as a multipart form; the client sets the multipart header itself. */
 export async function uploadAudioToOSS(form: FormData): Promise<AudioUploadResult | undefined | null> {
   try {
-    const response = await fetch(AI_CHAT_CONFIG.AUDIO_UPLOAD_URL, { method: 'POST', body: form });
+    const url = AI_CHAT_CONFIG.AUDIO_UPLOAD_URL;
+    const auth = await authHeaderFor(url);
+    const response = await fetch(url, { method: 'POST', body: form, ...(auth.Authorization ? { headers: auth } : {}) });
     if (!response.ok) {
       console.error('❌ 录音上传失败:', response.status);
       return null;

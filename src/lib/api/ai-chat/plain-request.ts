@@ -1,4 +1,5 @@
 /** The plain-request fallback: the same body posted once more through the app's HTTP client. */
+import { authHeaderFor } from '@/lib/api/request';
 import { HttpStatusError } from '@/lib/errors';
 import { traceLog } from '@/lib/utils/trace-log';
 
@@ -107,6 +108,8 @@ export async function sendPlainRequest(
   onThinking?: ThinkingCallback,
   options: PlainRequestOptions = {},
 ): Promise<SmartChatReply> {
+  // Signed in, the request carries the session's token (to our API server only).
+  const auth = await authHeaderFor(url);
   const controller = new AbortController();
   let timedOut = false;
   // The guard covers the whole reply, its body included: a body that never ends cannot hang the send.
@@ -128,7 +131,7 @@ export async function sendPlainRequest(
   try {
     response = await fetch(url, {
       method: 'POST',
-      headers: PLAIN_HEADERS,
+      headers: { ...PLAIN_HEADERS, ...auth },
       body,
       credentials: 'omit',
       cache: 'no-store',
