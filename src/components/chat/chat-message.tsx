@@ -8,7 +8,7 @@ import type { PropertyRecommendation } from '@/lib/api/ai-chat';
 import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 import { cn } from '@/lib/utils/cn';
 
-import { getMarkdownStyles } from './markdown-styles';
+import { sharedMarkdownStyles } from './markdown-styles';
 import { MarkdownText } from './markdown-text';
 import { MessageImages } from './message-images';
 import { PropertyRecommendationList } from './property-recommendation-list';
@@ -40,7 +40,7 @@ export function ChatMessage({
   currentThinkingMessage,
 }: ChatMessageProps) {
   const dark = useColorScheme() === 'dark';
-  const markdownStyles = React.useMemo(() => getMarkdownStyles(dark), [dark]);
+  const markdownStyles = sharedMarkdownStyles(dark);
   const images = message.images ?? [];
   const isUser = message.role === 'user';
 

@@ -2,6 +2,14 @@ import type { MarkdownStyleMap, MarkdownStyleObject } from '@ronradtke/react-nat
 
 export type MarkdownStyles = MarkdownStyleMap;
 
+const SHARED: { light?: MarkdownStyles; dark?: MarkdownStyles } = {};
+
+/** The table of a scheme, built once, so every message hands the renderer the same object. */
+export function sharedMarkdownStyles(dark: boolean): MarkdownStyles {
+  const key = dark ? 'dark' : 'light';
+  return (SHARED[key] ??= getMarkdownStyles(dark));
+}
+
 /** The answer's Markdown look; sizes and spacings are shared, colours follow the scheme. */
 export function getMarkdownStyles(dark: boolean): MarkdownStyles {
   const text = dark ? '#ffffff' : '#000000';
