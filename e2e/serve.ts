@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
 async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     // E2E_DEV=1 exports a development build: React's warnings and the dev-only checks stay in.
-    const dev = process.env.E2E_DEV === '1' ? ['--dev'] : [];
+    const dev = process.env.E2E_DEV === '1' ? ['--dev', '--no-minify'] : [];
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', ...dev, '--output-dir', distDir], {
       cwd: root,
       stdio: 'inherit',

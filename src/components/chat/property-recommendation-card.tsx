@@ -38,66 +38,72 @@ export function PropertyRecommendationCard({ property, index, onPress }: Propert
   const handlePress = () => (onPress ? onPress(property) : openUnitDetails(property));
 
   return (
-    <Animated.View entering={FadeInDown.delay(index * 100).springify()} style={pressStyle} className="p-1">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={property.name}
-        onPress={handlePress}
-        onPressIn={() => {
-          scale.set(withSpring(0.98, { damping: 15 }));
-        }}
-        onPressOut={() => {
-          scale.set(withSpring(1, { damping: 15 }));
-        }}
-      >
-        <Card
-          className={cn('overflow-hidden rounded-xl border-0 shadow-sm', dark ? 'bg-gray-800' : 'bg-white')}
+    // The entrance and the press scale sit on separate views: a layout animation owns its view's transform.
+    <Animated.View entering={FadeInDown.delay(index * 100).springify()} className="p-1">
+      <Animated.View style={pressStyle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={property.name}
+          onPress={handlePress}
+          onPressIn={() => {
+            scale.set(withSpring(0.98, { damping: 15 }));
+          }}
+          onPressOut={() => {
+            scale.set(withSpring(1, { damping: 15 }));
+          }}
         >
-          <View style={{ height: 190 }} className={cn(!showPhoto && (dark ? 'bg-gray-700' : 'bg-gray-100'))}>
-            {showPhoto ? (
-              <Image
-                testID="unit-photo"
-                source={{ uri: photo }}
-                resizeMode="cover"
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-                onError={(event) => {
-                  console.warn('unit photo failed', photo, event.nativeEvent?.error);
-                  setFailedKey(photoKey);
-                }}
-              />
-            ) : (
-              <View className="flex-1 items-center justify-center" testID="unit-photo-placeholder">
-                <House size={32} color="#9ca3af" />
-              </View>
-            )}
+          <Card
+            className={cn('overflow-hidden rounded-xl border-0 shadow-sm', dark ? 'bg-gray-800' : 'bg-white')}
+          >
             <View
-              className="absolute right-2 top-2 rounded-full px-2 py-0.5"
-              style={{ backgroundColor: 'rgba(168, 85, 247, 0.3)' }}
+              style={{ height: 190 }}
+              className={cn(!showPhoto && (dark ? 'bg-gray-700' : 'bg-gray-100'))}
             >
-              <Text className="text-xs font-bold text-white">{formatPriceBadge(property.price)}</Text>
-            </View>
-            <View
-              className="absolute bottom-0 left-0 right-0 p-3"
-              style={{ backgroundColor: 'rgba(0, 0, 0, 0.2)' }}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                className="text-base font-semibold text-white"
-                style={captionShadow}
+              {showPhoto ? (
+                <Image
+                  testID="unit-photo"
+                  source={{ uri: photo }}
+                  resizeMode="cover"
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+                  onError={(event) => {
+                    console.warn('unit photo failed', photo, event.nativeEvent?.error);
+                    setFailedKey(photoKey);
+                  }}
+                />
+              ) : (
+                <View className="flex-1 items-center justify-center" testID="unit-photo-placeholder">
+                  <House size={32} color="#9ca3af" />
+                </View>
+              )}
+              <View
+                className="absolute right-2 top-2 rounded-full px-2 py-0.5"
+                style={{ backgroundColor: 'rgba(168, 85, 247, 0.3)' }}
               >
-                {property.name}
-              </Text>
-              <View className="mt-0.5 flex-row items-center gap-1">
-                <MapPin size={12} color="#ffffff" />
-                <Text numberOfLines={1} className="flex-1 text-xs text-white" style={captionShadow}>
-                  {getLocationLine(property)}
+                <Text className="text-xs font-bold text-white">{formatPriceBadge(property.price)}</Text>
+              </View>
+              <View
+                className="absolute bottom-0 left-0 right-0 p-3"
+                style={{ backgroundColor: 'rgba(0, 0, 0, 0.2)' }}
+              >
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  className="text-base font-semibold text-white"
+                  style={captionShadow}
+                >
+                  {property.name}
                 </Text>
+                <View className="mt-0.5 flex-row items-center gap-1">
+                  <MapPin size={12} color="#ffffff" />
+                  <Text numberOfLines={1} className="flex-1 text-xs text-white" style={captionShadow}>
+                    {getLocationLine(property)}
+                  </Text>
+                </View>
               </View>
             </View>
-          </View>
-        </Card>
-      </Pressable>
+          </Card>
+        </Pressable>
+      </Animated.View>
     </Animated.View>
   );
 }
