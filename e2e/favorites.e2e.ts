@@ -72,8 +72,8 @@ test.describe('the seeded account', () => {
     await expect(page.getByText('我收藏的房源')).toBeVisible();
     await expect(page.getByText('已选择 0/3 个房源')).toBeVisible();
 
-    // One without a rent (it must not carry the mark), the cheapest, and one in between.
-    const chosen = ['湖滨·望湖公寓 0602', '张江·星河人才公寓 0512', '徐汇滨江·澜庭公寓 1203'];
+    // The cheapest, one without a rent (it must not carry the mark) and one in between.
+    const chosen = ['张江·星河人才公寓 0512', '湖滨·望湖公寓 0602', '徐汇滨江·澜庭公寓 1203'];
     for (const name of chosen) await page.getByText(name, { exact: true }).click();
     await expect(page.getByText('已选择 3/3 个房源 (已达上限)')).toBeVisible();
     // A fourth card takes no press.
@@ -81,10 +81,12 @@ test.describe('the seeded account', () => {
     await expect(page.getByText('已选择 3/3 个房源 (已达上限)')).toBeVisible();
 
     await page.getByRole('button', { name: '对比', exact: true }).click();
-    await expect(page).toHaveURL(/\/compare-detail\?unitIds=unit-034%2Cunit-003%2Cunit-001$/);
+    await expect(page).toHaveURL(/\/compare-detail\?unitIds=unit-003%2Cunit-034%2Cunit-001$/);
     await expect(page.getByText('房源对比')).toBeVisible();
     for (const index of [0, 1, 2]) await expect(page.getByTestId(`compare-head-${index}`)).toBeVisible();
     await expect(page.getByTestId('compare-head-3')).toHaveCount(0);
+    // Columns stand in the server's order, which is not the order of choice.
+    await expect(page.getByTestId('compare-head-0')).toContainText('望湖公寓');
     const marked = page
       .locator('[data-testid^="compare-head-"]')
       .filter({ has: page.getByLabel('租金最低') });
@@ -93,10 +95,11 @@ test.describe('the seeded account', () => {
     await expect(page.getByText('¥3200')).toBeVisible();
     await expect(page.getByText('¥', { exact: true })).toBeVisible();
 
+    // Booked in the order of choice all the same.
     await page.getByRole('button', { name: '预约', exact: true }).click();
-    await expect(page).toHaveURL(/\/booking-detail\?unitIds=unit-034%2Cunit-003%2Cunit-001$/);
+    await expect(page).toHaveURL(/\/booking-detail\?unitIds=unit-003%2Cunit-034%2Cunit-001$/);
     await expect(page.getByText('预约看房').first()).toBeVisible();
-    for (const name of ['湖滨·望湖公寓0602', '张江·星河人才公寓0512', '徐汇滨江·澜庭公寓1203']) {
+    for (const name of ['张江·星河人才公寓0512', '湖滨·望湖公寓0602', '徐汇滨江·澜庭公寓1203']) {
       await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
     }
   });

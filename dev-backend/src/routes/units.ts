@@ -18,7 +18,11 @@ export const unitRoutes: RouteModule = (app, ctx) => {
   app.get('/api/units/ids', async (req) => {
     const { unitIds = '' } = req.query as Query;
     const ids = unitIds.split(',').filter(Boolean);
-    const units = ids.map(findSeedUnitById).filter((u) => u !== undefined);
+    // As the real backend does, the reply follows its own order (newest listing first), not the order asked.
+    const units = ids
+      .map(findSeedUnitById)
+      .filter((u) => u !== undefined)
+      .sort((a, b) => (a._id < b._id ? 1 : a._id > b._id ? -1 : 0));
     return { code: 200, data: units.map((u) => publicUnit(u, ctx.origin)) };
   });
 
