@@ -4,6 +4,7 @@ import { amapFakeRoutes } from './amap-fake';
 import { amapUriRoutes } from './amap-uri';
 import { authRoutes } from './auth';
 import { beaconRoutes } from './beacon';
+import { bookingRoutes } from './bookings';
 import { cdnRoutes } from './cdn';
 import { chatRoutes } from './chat';
 import { chatBenchRoutes } from './chat-bench';
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   cdnRoutes,
   imageRoutes,
   favoriteRoutes,
+  bookingRoutes,
   authRoutes,
   userRoutes,
   mediaRoutes,
