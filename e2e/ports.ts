@@ -19,6 +19,8 @@ export function backendEnv(base: string) {
     EXPO_PUBLIC_AMAP_WEB_API_KEY: STAND_IN_AMAP_KEY,
     // The stand-in's web navigation page (dev-backend/src/routes/amap-uri.ts).
     EXPO_PUBLIC_AMAP_URI: `${base}/amap-uri`,
+    // The booking cards' placeholder picture, one of the stand-in's listing pictures.
+    EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL: `${base}/assets/images/units/0-1.png`,
   };
 }
 

@@ -23,6 +23,8 @@ const env = {
   EXPO_PUBLIC_AMAP_WEB_API_KEY: process.env.EXPO_PUBLIC_AMAP_WEB_API_KEY || '0123456789abcdef0123456789abcdef',
   // The stand-in's web navigation page (route planning's fallback), unless a real one is configured.
   EXPO_PUBLIC_AMAP_URI: process.env.EXPO_PUBLIC_AMAP_URI || `${base}/amap-uri`,
+  EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL:
+    process.env.EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL || `${base}/assets/images/units/0-1.png`,
 };
 
 const children = [
