@@ -157,3 +157,24 @@ describe('ActiveTimeProvider', () => {
     );
   });
 });
+
+it('the first page-visit beacon after launch comes after "app_timer_start" and carries the session', () => {
+  jest.useFakeTimers({ now: new Date('2026-03-12T02:00:00Z') });
+  const { usePageVisit } = require('@/components/shell/use-page-visit');
+  function Screen() {
+    usePageVisit('login');
+    return null;
+  }
+  render(
+    <ActiveTimeProvider>
+      <Screen />
+    </ActiveTimeProvider>,
+  );
+  expect(beacons.mock.calls.map(([entry]) => entry.anchor)).toEqual(['app_timer_start', 'login']);
+  expect(beacons.mock.calls[1][0]).toMatchObject({
+    message: '页面访问',
+    sessionStartTime: Date.parse('2026-03-12T02:00:00Z'),
+    totalSessions: 1,
+    totalActiveSeconds: 0,
+  });
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
@@ -17,18 +17,23 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 
 /** Counts whole seconds in the foreground and reports each foreground session's start and end. */
 export function ActiveTimeProvider({ children }: { children: ReactNode }) {
+  // The first session begins with the first drawing, so the screens' first page-visit beacons
+  // already carry its start and count.
+  const [startedAt] = useState(() => Date.now());
   const [info, setInfo] = useState<ActiveTimeInfo>({
     isForeground: true,
     totalActiveSeconds: 0,
     currentSessionSeconds: 0,
-    sessionStartTime: null,
-    totalSessions: 0,
+    sessionStartTime: startedAt,
+    totalSessions: 1,
   });
   // Current copies, so a beacon built in the same step as a change sees the changed value.
-  const live = useRef({ session: 0, total: 0, start: null as number | null, sessions: 0 });
+  const live = useRef({ session: 0, total: 0, start: startedAt as number | null, sessions: 1 });
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  useEffect(() => {
+  // A layout effect: it runs before every child's passive effect, so "app_timer_start" goes out
+  // before the first page visit.
+  useLayoutEffect(() => {
     const state = live.current;
     const publish = (isForeground: boolean) =>
       setInfo({
@@ -52,11 +57,7 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
       }, 1000);
     };
 
-    const beginSession = (message: string, anchor: string) => {
-      state.start = Date.now();
-      state.sessions += 1;
-      startTicker();
-      publish(true);
+    const announce = (message: string, anchor: string) =>
       void traceLog({
         message,
         anchor,
@@ -64,6 +65,13 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
         sessionStartTime: iso(state.start),
         totalSessions: state.sessions,
       });
+
+    const beginSession = (message: string, anchor: string) => {
+      state.start = Date.now();
+      state.sessions += 1;
+      startTicker();
+      publish(true);
+      announce(message, anchor);
     };
 
     const sessionEndFields = () => ({
@@ -74,7 +82,8 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
       totalSessions: state.sessions,
     });
 
-    beginSession('应用启动', 'app_timer_start');
+    startTicker();
+    announce('应用启动', 'app_timer_start');
 
     const onChange = (next: AppStateStatus) => {
       if (next === 'active') {

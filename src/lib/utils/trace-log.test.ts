@@ -5,7 +5,7 @@ import { startBackend, type Backend } from '../../../dev-backend/src/server';
 
 import { API_URLS } from '@/lib/config';
 
-import { LogLevel, traceLog } from './trace-log';
+import { CUT_MARK, LogLevel, MAX_BEACON_URL_LENGTH, traceLog } from './trace-log';
 
 const mockStore = new Map<string, string>();
 jest.mock('@/lib/platform/secure-store', () => ({
@@ -122,6 +122,22 @@ describe('traceLog through the stand-in', () => {
   it('delivers a lone surrogate intact (the JSON writer escapes it)', async () => {
     await traceLog({ message: 'bad \ud800 text' });
     expect(backend.ctx.beacons[0].record.message).toBe('bad \ud800 text');
+  });
+
+  it.each([
+    ['a 20,000-character Latin field', 'a'.repeat(20000)],
+    ['a 2,700-character Chinese answer', '房'.repeat(2700)],
+  ])('%s is cut with a mark so the URL stays under 8 KB, and the stand-in decodes it', async (_name, long) => {
+    await traceLog({ message: '纯文本回退', anchor: 'chat:plain', answer: long, requestId: 'chat-1' });
+    const [url] = sent.mock.calls[0];
+    expect(url.length).toBeLessThanOrEqual(MAX_BEACON_URL_LENGTH);
+    const { record } = backend.ctx.beacons[0];
+    const answer = (record.payload as { answer: string }).answer;
+    expect(answer.endsWith(CUT_MARK)).toBe(true);
+    expect(long.startsWith(answer.slice(0, -CUT_MARK.length))).toBe(true);
+    expect(answer.length).toBeGreaterThan(1000);
+    // Short fields are left whole.
+    expect(record).toMatchObject({ message: '纯文本回退', anchor: 'chat:plain', payload: { requestId: 'chat-1' } });
   });
 
   it('completes even when the request fails', async () => {
