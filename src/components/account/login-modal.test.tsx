@@ -111,6 +111,33 @@ describe('login sheet, code flow', () => {
     expect(JSON.stringify(verified)).not.toContain('864208');
   });
 
+  it('signs in once when "验证" is pressed again while the sheet closes after a success', async () => {
+    const { login, hideLogin } = open('phone');
+    await toCodeEntry();
+    fireEvent.changeText(screen.getByLabelText('短信验证码'), '864208');
+    await advance(300);
+    expect(login).toHaveBeenCalledTimes(1);
+    // The sheet is still closing (250 ms): a second press must not resend the spent code.
+    await advance(100);
+    await act(async () => {
+      fireEvent.press(screen.getByText('验证'));
+    });
+    await advance(200);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(hideLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing the sheet within 300 ms of the sixth digit sends no sign-in', async () => {
+    const { login, hideLogin } = open('phone');
+    await toCodeEntry();
+    fireEvent.changeText(screen.getByLabelText('短信验证码'), '864208');
+    await advance(200);
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await advance(1000);
+    expect(login).not.toHaveBeenCalled();
+    expect(hideLogin).toHaveBeenCalledWith(false);
+  });
+
   it('shows "短信验证码不正确" after a failed sign-in, empties the boxes and refocuses the code input', async () => {
     const slowRefusal = jest.fn(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 100)));
     const { hideLogin } = open('phone', slowRefusal);

@@ -136,11 +136,16 @@ export default function LoginModal() {
   const handleClose = useCallback(() => {
     setToastShown(false);
     setToastText('');
-    guard.current = false;
+    // A closing sheet verifies nothing more: the pending auto-verify would send a spent code.
+    if (autoVerify.current) clearTimeout(autoVerify.current);
+    autoVerify.current = null;
     offset.set(withTiming(WINDOW.height, { duration: 250 }));
     backdrop.set(withTiming(0, { duration: 150 }));
     // Both out-animations have ended after the longer one.
     later(250, () => {
+      // Held until now: a second "验证" during the close would resend the spent code, and its
+      // 401 would sign the new session out.
+      guard.current = false;
       setView('wechat');
       hideLogin(false);
       setCode('');
@@ -213,8 +218,10 @@ export default function LoginModal() {
       ok = false;
     }
     if (ok) {
+      // The close releases the guard once the sheet is gone.
       handleClose();
     } else {
+      guard.current = false;
       showToast('短信验证码不正确');
       setCode('');
       setCursor(0);
@@ -222,7 +229,6 @@ export default function LoginModal() {
       inputRef.current?.focus();
     }
     setVerifying(false);
-    guard.current = false;
     void traceLog({
       message: '验证码登陆完成',
       anchor: 'login:handleVerify',
