@@ -57,19 +57,17 @@ export function useBookingPage(unitIds: string | undefined) {
 
   useEffect(() => {
     if (!unitIds) return;
+    // A load for ids that have changed since it began is dropped.
     let active = true;
-    // The spinner stands from the start of this load; the request itself is the outside system.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setUnitsLoading(true);
-    const beaconFields = () => ({ unitIds, ...latest.current.counters });
-    unitService
-      .getUnitListByIds(unitIds)
-      .then((list: UnitRecord[]) => {
+    const fetchUnitList = async (ids: string) => {
+      const beaconFields = () => ({ unitIds: ids, ...latest.current.counters });
+      setUnitsLoading(true);
+      try {
+        const list = await unitService.getUnitListByIds(ids);
         if (!active) return;
         setUnits(Array.isArray(list) ? list : []);
         setSelection([]);
-      })
-      .catch((error: unknown) => {
+      } catch (error) {
         if (!active) return;
         latest.current.show('获取房源列表失败，请重试');
         void traceLog({
@@ -80,12 +78,14 @@ export function useBookingPage(unitIds: string | undefined) {
           userId: beaconUserId(latest.current.user),
           ...beaconFields(),
         });
-      })
-      .finally(() => {
-        if (!active) return;
-        setUnitsLoading(false);
-        void traceLog({ message: '页面访问', anchor: 'booking-detail', ...beaconFields() });
-      });
+      } finally {
+        if (active) {
+          setUnitsLoading(false);
+          void traceLog({ message: '页面访问', anchor: 'booking-detail', ...beaconFields() });
+        }
+      }
+    };
+    void fetchUnitList(unitIds);
     return () => {
       active = false;
     };
