@@ -17,6 +17,23 @@ function updatesConfig(): ExpoConfig['updates'] {
   };
 }
 
+/**
+ * Permissions that libraries declare for features this app does not use. The microphone
+ * (RECORD_AUDIO, MODIFY_AUDIO_SETTINGS), location, the photo pickers (READ_EXTERNAL_STORAGE
+ * up to Android 12), haptics (VIBRATE) and the network stay.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '岚屿',
@@ -29,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'cn.tenvora.app',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
+    // The key-value store holds the signed-in user's record: keep it out of device backups.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
