@@ -21,6 +21,8 @@ export function backendEnv(base: string) {
     EXPO_PUBLIC_AMAP_URI: `${base}/amap-uri`,
     // The booking cards' placeholder picture, one of the stand-in's listing pictures.
     EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL: `${base}/assets/images/units/0-1.png`,
+    // The favourite cards' placeholder picture, likewise.
+    EXPO_PUBLIC_FAVORITE_PLACEHOLDER_IMAGE_URL: `${base}/assets/images/units/0-1.png`,
   };
 }
 

@@ -25,6 +25,8 @@ const env = {
   EXPO_PUBLIC_AMAP_URI: process.env.EXPO_PUBLIC_AMAP_URI || `${base}/amap-uri`,
   EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL:
     process.env.EXPO_PUBLIC_BOOKING_PLACEHOLDER_IMAGE_URL || `${base}/assets/images/units/0-1.png`,
+  EXPO_PUBLIC_FAVORITE_PLACEHOLDER_IMAGE_URL:
+    process.env.EXPO_PUBLIC_FAVORITE_PLACEHOLDER_IMAGE_URL || `${base}/assets/images/units/0-1.png`,
 };
 
 const children = [
