@@ -190,6 +190,30 @@ describe('sign-in gate', () => {
   });
 });
 
+describe('logout', () => {
+  it('resolves once the session is cleared, even when the route cannot change', async () => {
+    await AsyncStorage.multiSet([
+      ['@tenvora_survey', 'true'],
+      ['@tenvora_user', JSON.stringify(USER)],
+    ]);
+    await secureStore.setItem('@tenvora_token', 'tok-1');
+    await launch('/ai-chat');
+    expect(probe.session.isAuthenticated).toBe(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {
+      throw new Error('navigator not ready');
+    });
+    await act(async () => {
+      await expect(probe.session.logout()).resolves.toBeUndefined();
+    });
+    expect(replace).toHaveBeenCalled();
+    expect(probe.session.isAuthenticated).toBe(false);
+    expect(await secureStore.getItem('@tenvora_token')).toBeNull();
+    replace.mockRestore();
+    warn.mockRestore();
+  });
+});
+
 describe('401 during use', () => {
   it('logs out once, clears the stored session and opens the profile tab', async () => {
     await AsyncStorage.multiSet([
