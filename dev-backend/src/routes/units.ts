@@ -1,6 +1,21 @@
 import { fail, type RouteModule } from '../context';
 import { lightweightSearch } from '../seed/search-index';
-import { findSeedUnitById, publicUnit, SEED_UNITS } from '../seed/units';
+import { findSeedUnitById, publicUnit, SEED_SAMPLES, SEED_UNITS } from '../seed/units';
+
+/**
+ * With the switch `benchDetailsUnit`, this id answers the ten-picture unit with its building also
+ * marked affordable housing, so one page shows every section (`npm run bench:details`).
+ */
+export const BENCH_DETAILS_UNIT_ID = 'unit-bench-details';
+
+function benchUnit(origin: string) {
+  const unit = publicUnit(findSeedUnitById(SEED_SAMPLES.tenPictures)!, origin);
+  return {
+    ...unit,
+    _id: BENCH_DETAILS_UNIT_ID,
+    apartmentId: { ...unit.apartmentId, leaseNature: 'affordable_housing' },
+  };
+}
 
 type Query = Record<string, string | undefined>;
 
@@ -28,6 +43,7 @@ export const unitRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/units/:id', async (req, reply) => {
     const { id } = req.params as { id: string };
+    if (id === BENCH_DETAILS_UNIT_ID && ctx.switches.benchDetailsUnit) return { data: benchUnit(ctx.origin) };
     const unit = findSeedUnitById(id);
     if (!unit) return fail(reply, 404, '房源不存在');
     return { data: publicUnit(unit, ctx.origin) };

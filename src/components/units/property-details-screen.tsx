@@ -97,6 +97,8 @@ function HeaderBar({
   return (
     <Animated.View
       testID="details-header"
+      // While nearly transparent it lets presses through to the floating buttons beneath it.
+      pointerEvents={scrolled ? 'auto' : 'none'}
       style={[{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: insets.top, zIndex: 20 }, fade]}
     >
       <View className="h-12 flex-row items-center justify-between px-4">

@@ -1,0 +1,155 @@
+import { expect, type BrowserContext, type Page, test } from '@playwright/test';
+import gcoord from 'gcoord';
+
+import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { BACKEND_URL } from './ports';
+import { resetBackend, seedStorage } from './support';
+
+const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
+const QUERY = '静安区 7000以内 一居';
+// What the stand-in's assistant answers for QUERY: a card by the unit's own id, and one by its search-index id.
+const PLAIN_CARD = '梧桐里公寓 1203';
+const UUID_CARD = '梧桐里公寓 朝南一居';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  await seedStorage(page, RETURNING_USER);
+});
+
+async function askForCards(page: Page) {
+  await page.goto('/ai-chat');
+  const input = page.getByPlaceholder('告诉我您的找房需求...');
+  await input.fill(QUERY);
+  await input.press('Enter');
+  await expect(page.getByRole('button', { name: PLAIN_CARD })).toBeVisible({ timeout: 30_000 });
+}
+
+const details = (page: Page) => page.getByTestId('property-details-screen');
+const header = (page: Page) => page.getByTestId('details-header');
+const headerOpacity = (page: Page) => header(page).evaluate((el) => Number(getComputedStyle(el).opacity));
+
+async function scrollDetails(page: Page, dy: number) {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, dy);
+}
+
+async function signInFromSheet(page: Page, phone: string) {
+  await page.getByText('手机号登录').click();
+  const consent = page.getByText('同意并继续');
+  if (await consent.isVisible().catch(() => false)) await consent.click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
+  await expect(page.getByText('请输入验证码')).toBeHidden();
+}
+
+test('from a chat card to its unit: facts, header on scroll; a search-index card opens the mapped unit', async ({
+  page,
+}) => {
+  await askForCards(page);
+  await page.getByRole('button', { name: PLAIN_CARD }).click();
+  await expect(page).toHaveURL(/\/property-details\?unitId=unit-027$/);
+  await expect(details(page).getByText(PLAIN_CARD, { exact: true })).toBeVisible();
+  await expect(details(page).getByText('6,800')).toBeVisible();
+  await expect(details(page).getByText('元/月')).toBeVisible();
+  // The district's label from the reference data, then the street address.
+  await expect(details(page).getByText('静安上海市静安区威海路590号')).toBeVisible();
+  for (const chip of ['1室1厅1卫', '42㎡', '12层']) {
+    await expect(details(page).getByText(chip, { exact: true }).first()).toBeVisible();
+  }
+
+  expect(await headerOpacity(page)).toBe(0);
+  await scrollDetails(page, 400);
+  await expect.poll(() => headerOpacity(page)).toBe(1);
+  await expect(header(page).getByText('房源详情')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: UUID_CARD }).click();
+  await expect(page).toHaveURL(/unitId=7f3c0028-/);
+  await expect(details(page).getByText(UUID_CARD, { exact: true })).toBeVisible();
+  await expect(details(page).getByText('6,500')).toBeVisible();
+});
+
+test('offline the page waits, and loads when the network returns', async ({ page }) => {
+  // The browser reports itself offline (the stand-in stays reachable, so only the app's gate holds the load).
+  await page.addInitScript(() => {
+    const state = window as unknown as { __online: boolean };
+    state.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state.__online });
+  });
+  await page.goto('/property-details?unitId=unit-027');
+  await expect(page.getByText('正在加载房源详情...')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('正在加载房源详情...')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    // The network-state service listens to the connection's "change" where the browser has one.
+    const connection = (navigator as unknown as { connection?: EventTarget }).connection;
+    (connection ?? window).dispatchEvent(new Event(connection ? 'change' : 'online'));
+  });
+  await expect(details(page).getByText(PLAIN_CARD, { exact: true })).toBeVisible();
+});
+
+test('an unknown unit shows the error view', async ({ page }) => {
+  await page.goto('/property-details?unitId=nope');
+  await expect(page.getByText('房源不存在或已删除')).toBeVisible();
+});
+
+test('favourite: signed out the sheet; signed in "已收藏", and "对比" opens the selection with this unit', async ({
+  page,
+}) => {
+  await page.goto('/property-details?unitId=unit-027');
+  await expect(details(page).getByText(PLAIN_CARD, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '对比' }).click();
+  await expect(page.getByText('手机号登录')).toBeVisible();
+  // A new account: no favourites yet, so "对比" asks for one first.
+  await signInFromSheet(page, '13912345678');
+  await page.getByRole('button', { name: '对比' }).click();
+  await expect(page.getByText('请先收藏房源，才能进行对比')).toBeVisible();
+
+  await page.getByTestId('details-favorite').click();
+  await expect(page.getByText(`已收藏"${PLAIN_CARD}"`)).toBeVisible();
+  await expect(page.getByTestId('details-favorite')).toHaveAttribute('aria-label', '已收藏');
+  await page.getByRole('button', { name: '对比' }).click();
+  await expect(page).toHaveURL(/\/favorite-select\?unitIds=unit-027&from=property-details$/);
+});
+
+async function openNavigation(page: Page, context: BrowserContext) {
+  await page.goto('/property-details?unitId=unit-027');
+  await expect(details(page).getByText(PLAIN_CARD, { exact: true })).toBeVisible();
+  const tab = context.waitForEvent('page');
+  await page.getByTestId('details-address').click();
+  await expect(page.getByText('正在获取位置信息...')).toBeVisible();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  const url = new URL(opened.url());
+  expect(url.origin + url.pathname).toBe(`${BACKEND_URL}/amap-uri/navigation/`);
+  expect(url.searchParams.get('to')).toMatch(/,梧桐里公寓 1203$/);
+  expect(Object.fromEntries(url.searchParams)).toMatchObject({
+    mode: 'car',
+    policy: '0',
+    src: '岚屿',
+    callnative: '1',
+  });
+  return { opened, from: url.searchParams.get('from')! };
+}
+
+test.describe('with geolocation granted', () => {
+  const fix = { latitude: 31.2304, longitude: 121.4737 };
+  test.use({ geolocation: fix, permissions: ['geolocation'] });
+
+  test('the address opens the navigation page from "当前位置", in GCJ-02', async ({ page, context }) => {
+    const { opened, from } = await openNavigation(page, context);
+    const [lng, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02);
+    expect(from).toBe(`${lng},${lat},当前位置`);
+    await expect(page.getByText('已获取当前位置')).toBeVisible();
+    await expect(opened.getByText('起点：当前位置')).toBeVisible();
+  });
+});
+
+test('geolocation denied and no company address: from "上海市中心"', async ({ page, context }) => {
+  const { from } = await openNavigation(page, context);
+  expect(from).toBe('121.472644,31.231706,上海市中心');
+  const { visits } = await (await fetch(`${BACKEND_URL}/__dev/amap-navigations`)).json();
+  expect(visits).toHaveLength(1);
+});

@@ -1,0 +1,151 @@
+/**
+ * npm run bench:details — scrolling cost of the unit details page.
+ * Builds the browser app against the stand-in, opens a unit with ten pictures and every section, and
+ * scrolls its page from 0 to 1200 and back, a fixed step per frame, as a finger would. Prints the
+ * median and 95th percentile of the frame intervals during the scroll and how often the screen
+ * component rendered (the header and gallery follow on the UI thread; the screen should hear only of
+ * the crossings of 80). A report, not a gate.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { BENCH_DETAILS_UNIT_ID } from '../dev-backend/src/routes/units';
+import { chromiumPath } from '../e2e/chromium';
+
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4782);
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4792);
+const DIST = process.env.BENCH_DIST ?? 'dist-web-bench-details';
+const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 20);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const DEPTH = 1200;
+const THRESHOLD = 80;
+const FRAME_MS = 1000 / 60;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const root = path.resolve(__dirname, '..');
+
+async function waitFor(url: string, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/** Runs in the page before the app: the render counter the screen reports to. Plain text for tsx. */
+const INSTRUMENT = `window.__renderCounts = {};`;
+
+/**
+ * Scrolls the page's scroll view to DEPTH and back, one step per animation frame, and returns the
+ * frame intervals and the offsets at which the screen rendered. Plain text, evaluated in the page.
+ */
+const SCROLL = `
+(async ({ step, depth }) => {
+  const screen = document.querySelector('[data-testid="property-details-screen"]');
+  const scroller = [...screen.querySelectorAll('div')].find((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + depth;
+  });
+  if (!scroller) throw new Error('no scroll view tall enough');
+  const counts = window.__renderCounts;
+  const before = counts.PropertyDetailsScreen || 0;
+  const frames = [];
+  const targets = [];
+  for (let y = step; y <= depth; y += step) targets.push(y);
+  for (let y = depth - step; y >= 0; y -= step) targets.push(y);
+  let last = await new Promise(requestAnimationFrame);
+  for (const y of targets) {
+    scroller.scrollTop = y;
+    const now = await new Promise(requestAnimationFrame);
+    frames.push(now - last);
+    last = now;
+  }
+  // Let the last crossing's render land.
+  await new Promise((r) => setTimeout(r, 200));
+  return { frames, renders: (counts.PropertyDetailsScreen || 0) - before };
+})
+`;
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+
+async function main() {
+  const server = spawn('npx', ['tsx', 'e2e/serve.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      E2E_APP_PORT: String(APP_PORT),
+      E2E_BACKEND_PORT: String(BACKEND_PORT),
+      E2E_DIST: DIST,
+      E2E_SKIP_EXPORT: process.env.BENCH_SKIP_EXPORT ?? '0',
+    },
+    detached: true,
+  });
+  const browser = await (async () => {
+    await waitFor(APP, 300_000);
+    return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  })();
+  try {
+    await fetch(`${BACKEND}/__dev/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ benchDetailsUnit: true }),
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      window.localStorage.setItem('@tenvora_survey', 'true');
+      window.localStorage.setItem('@tenvora_privacy_consent_v1', 'true');
+    });
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await page.goto(`${APP}/property-details?unitId=${BENCH_DETAILS_UNIT_ID}`);
+    await page.getByText('保租房入住条件').waitFor({ timeout: 60_000 });
+    // Past the entrance animations (the last, the bottom bar, starts at 1000 ms).
+    await page.waitForTimeout(2000);
+    const pictures = await page.locator('img[src*="/assets/images/units/"]').count();
+
+    const frames: number[] = [];
+    let renders = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const result = (await page.evaluate(`${SCROLL}(${JSON.stringify({ step: STEP, depth: DEPTH })})`)) as {
+        frames: number[];
+        renders: number;
+      };
+      frames.push(...result.frames);
+      renders += result.renders;
+    }
+    const sorted = [...frames].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    const p95 = percentile(sorted, 0.95);
+    const crossings = 2 * ROUNDS;
+    const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+    console.log(
+      `\nunit details scrolling benchmark: ${pictures} pictures, 0 → ${DEPTH} → 0 in ${STEP}-point steps, ${ROUNDS} rounds`,
+    );
+    console.log(`  frames:                 ${frames.length}`);
+    console.log(`  median frame interval:  ${median.toFixed(1)} ms`);
+    console.log(
+      `  95th percentile:        ${p95.toFixed(1)} ms (${verdict(p95 <= 2 * FRAME_MS + 0.5)} two frames, 33.3 ms)`,
+    );
+    console.log(
+      `  screen renders:         ${renders} for ${crossings} crossings of ${THRESHOLD} (${verdict(renders <= crossings)} one per crossing)`,
+    );
+  } finally {
+    await browser.close();
+    // The serve script runs the stand-in and the static server; end its whole group.
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
