@@ -83,20 +83,23 @@ test('a refused code request shows "发送失败" with the server text', async (
   await expect(page.getByText('获取验证码')).toBeVisible();
 });
 
-test('signed in without a password, the set page shows the masked number and sets one', async ({ page }) => {
-  // Sign in by SMS code from the sheet; the set page is then opened by its route.
-  await page.goto('/ai-chat');
-  await tab(page, '收藏').click();
+test('signed in without a password, settings "设置密码" shows the masked number, sets one, and the row then reads "更改密码"', async ({
+  page,
+}) => {
+  await page.goto('/profile');
+  await page.getByText('未登录').click();
   await page.getByText('手机号登录').click();
   await page.getByText('同意并继续').click();
   await page.getByPlaceholder('输入手机号').fill(SEEDED_ACCOUNT.phone);
   await page.getByText('获取验证码').last().click();
   await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page).toHaveURL(/\/favorites$/);
+  await expect(page.getByText(SEEDED_ACCOUNT.nickname)).toBeVisible();
 
-  await page.goto('/set-password');
-  await expect(page.getByText('设置密码')).toBeVisible();
-  await expect(page.getByRole('textbox').first()).toHaveValue('138****8000');
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('设置密码', { exact: true }).click();
+  await expect(page).toHaveURL(/\/set-password$/);
+  // The number field is read-only on this page.
+  await expect(page.locator('input[readonly]').last()).toHaveValue('138****8000');
   await page.getByText('获取验证码').last().click();
   await confirm(page, '成功');
   await expect(page.getByText(/\d+秒后重试/)).toBeVisible();
@@ -105,4 +108,8 @@ test('signed in without a password, the set page shows the masked number and set
   await button(page, '提交').click();
   await expect(dialog(page, '设置成功')).toContainText('密码设置成功');
   await expect(page.getByText('修改密码')).toBeVisible();
+  await confirm(page, '设置成功');
+
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByText('更改密码', { exact: true })).toBeVisible();
 });
