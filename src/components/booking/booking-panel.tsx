@@ -50,7 +50,7 @@ export function BookingPanel({
             <Pressable
               key={option.id}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onDateSelect(option.id)}
               className="mr-4 py-1"
             >
@@ -69,7 +69,8 @@ export function BookingPanel({
             <Pressable
               key={slot.id}
               accessibilityRole="button"
-              accessibilityState={{ selected, disabled: !open }}
+              aria-selected={selected}
+              aria-disabled={!open}
               disabled={!open}
               onPress={() => onSlotSelect(slot.id)}
               className={cn(

@@ -17,7 +17,7 @@ function DayChip({ day, selected, onPress }: { day: string; selected: boolean; o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       className={cn('mr-2 rounded-full px-4 py-1.5', selected ? 'bg-purple-800' : 'bg-purple-100')}
       style={({ pressed }) => (pressed ? { opacity: 0.8, transform: [{ scale: 0.95 }] } : undefined)}

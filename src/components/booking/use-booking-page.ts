@@ -27,6 +27,7 @@ import {
   TOTAL_FAILURE_MESSAGE,
   unitToCardItem,
 } from './booking-rules';
+import { openWithNotice } from './notice-over-dialog';
 
 const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '未知错误');
 
@@ -155,14 +156,16 @@ export function useBookingPage(unitIds: string | undefined) {
       );
       const result = { userId, successCount, failedCount, bookingDate, timeSlot };
       if (successCount > 0) {
-        setSuccessOpen(true);
+        const openDialog = () => setSuccessOpen(true);
+        if (failedCount > 0) {
+          openWithNotice(openDialog, '部分预约成功', partialFailureMessage(successCount, failedCount));
+        } else {
+          openDialog();
+        }
         void traceLog({ message: '预约提交结果', anchor: 'booking-detail:submitResult', ...result });
         setSelection([]);
         setSelectedDate(TODAY_ID);
         setSelectedSlot(FIRST_SLOT_ID);
-        if (failedCount > 0) {
-          alert('部分预约成功', partialFailureMessage(successCount, failedCount), [{ text: '确定' }]);
-        }
       } else {
         void traceLog({
           message: '预约全部失败',

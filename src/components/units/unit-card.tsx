@@ -198,7 +198,7 @@ export function UnitCard({
   // button on the web would also swallow the address line's presses).
   if (inactive) {
     return (
-      <View testID="unit-card" accessibilityState={{ disabled: true }} className="mb-3">
+      <View testID="unit-card" aria-disabled className="mb-3">
         {row(false)}
       </View>
     );
@@ -207,7 +207,7 @@ export function UnitCard({
     <Pressable
       testID="unit-card"
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress?.(unit.id)}
       className="mb-3"
     >
