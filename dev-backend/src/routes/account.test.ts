@@ -229,7 +229,13 @@ describe('account deletion', () => {
     const dropped: string[] = [];
     backend.ctx.onUserDeleted.push((id) => dropped.push(id));
 
-    expect(await call('DELETE', '/api/users/me', token)).toEqual({ status, body: reply });
+    // Labelled JSON without a body, as the app sends it.
+    const res = await send('DELETE', '/api/users/me', {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.raw.length ? JSON.parse(res.raw.toString('utf8')) : undefined).toEqual(reply);
     expect(dropped).toEqual([userId]);
     expect(conversationStore(backend.ctx).conversations).toEqual([]);
     expect((await call('GET', '/api/users/profile', token)).status).toBe(401);

@@ -110,18 +110,29 @@ export const userRoutes: RouteModule = (app, ctx) => {
     return { success: true, data: profileOf(user, savedPreference), message: '更新成功' };
   });
 
-  app.delete('/api/users/me', async (req, reply) => {
-    const user = signedInUser(req);
-    if (!user) return fail(reply, 401, '登录已过期，请重新登录');
-    if (ctx.switches.deleteAccountRefused) return fail(reply, 500, DELETE_REFUSED_MESSAGE);
+  // The app's request function labels even a body-less DELETE as JSON: read an empty body as none.
+  app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, body ? JSON.parse(body as string) : undefined);
+      } catch (error) {
+        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+    });
+    scope.delete('/api/users/me', async (req, reply) => {
+      const user = signedInUser(req);
+      if (!user) return fail(reply, 401, '登录已过期，请重新登录');
+      if (ctx.switches.deleteAccountRefused) return fail(reply, 500, DELETE_REFUSED_MESSAGE);
 
-    const users = standInUsers(ctx);
-    for (const [phone, candidate] of users) if (candidate === user) users.delete(phone);
-    for (const [token, userId] of ctx.sessions) if (userId === user.id) ctx.sessions.delete(token);
-    savedPreference.delete(user.id);
-    for (const drop of ctx.onUserDeleted) drop(user.id);
+      const users = standInUsers(ctx);
+      for (const [phone, candidate] of users) if (candidate === user) users.delete(phone);
+      for (const [token, userId] of ctx.sessions) if (userId === user.id) ctx.sessions.delete(token);
+      savedPreference.delete(user.id);
+      for (const drop of ctx.onUserDeleted) drop(user.id);
 
-    if (ctx.switches.deleteAccountNoContent) return reply.code(204).send();
-    return { success: true };
+      if (ctx.switches.deleteAccountNoContent) return reply.code(204).send();
+      return { success: true };
+    });
   });
 };

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { DeleteAccountScreen } from '@/components/account/delete-account-screen';
 
-export default function DeleteAccountRoute() {
-  return <PlaceholderScreen title="注销账号" />;
-}
+export default DeleteAccountScreen;

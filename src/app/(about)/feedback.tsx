@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/placeholder-screen';
+import { FeedbackScreen } from '@/components/account/feedback-screen';
 
-export default function FeedbackRoute() {
-  return <PlaceholderScreen title="意见反馈" />;
-}
+export default FeedbackScreen;

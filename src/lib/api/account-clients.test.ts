@@ -2,7 +2,7 @@ import { CURRENT_API_SERVER } from '@/lib/config';
 
 import { feedbackService, type FeedbackSubmission } from './feedback';
 import { avatarContentType, mediaService, uploadAvatar } from './media';
-import { userService } from './user';
+import { deleteCurrentAccount, userService } from './user';
 
 const mockStore = new Map<string, string>();
 jest.mock('@/lib/platform/secure-store', () => ({
@@ -216,5 +216,33 @@ describe('feedbackService.submitFeedback', () => {
   ])('resolves false when %s', async (_case, arrange) => {
     arrange();
     await expect(feedbackService.submitFeedback(body)).resolves.toBe(false);
+  });
+});
+
+describe('deleteCurrentAccount', () => {
+  it.each([
+    ['200 with JSON', reply(200, { success: true })],
+    ['204 without a body', reply(204)],
+    ['200 with a body that is not JSON', reply(200, 'ok')],
+  ])('is done on %s', async (_case, answer) => {
+    fetchMock.mockResolvedValue(answer);
+    await expect(deleteCurrentAccount()).resolves.toBeUndefined();
+    expect(sent()).toEqual([
+      `${BASE}/api/users/me`,
+      { method: 'DELETE', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' } },
+    ]);
+  });
+
+  it.each([
+    [
+      '500 with message',
+      reply(500, { message: '账号存在未完成的预约，暂不能注销' }),
+      '账号存在未完成的预约，暂不能注销',
+    ],
+    ['500 without message', reply(500, {}), 'HTTP错误: 500'],
+    ['401 without message', reply(401, '<html>'), '登录已过期，请重新登录'],
+  ])('fails on %s', async (_case, answer, text) => {
+    fetchMock.mockResolvedValue(answer);
+    await expect(deleteCurrentAccount()).rejects.toThrow(text);
   });
 });

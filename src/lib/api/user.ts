@@ -5,6 +5,10 @@
 import { z } from 'zod/mini';
 
 import type { CompanyAddress, SessionUser } from '@/hooks/auth-types';
+import { CURRENT_API_SERVER } from '@/lib/config';
+import { HttpStatusError } from '@/lib/errors';
+import { secureStore } from '@/lib/platform/secure-store';
+import { TOKEN_KEY } from '@/lib/session-storage';
 
 import { apiGet, apiPut } from './request';
 
@@ -69,3 +73,37 @@ export const userService = {
     );
   },
 };
+
+async function readMessage(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = await response.json();
+    const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+    return typeof message === 'string' && message ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Deletes the signed-in account. Fails as the shared request function does (the server's
+ * `message`, "登录已过期，请重新登录" for a 401, "HTTP错误: {status}" otherwise), but any 2xx is
+ * done without reading the body: a server that answers 204 No Content has deleted the account too.
+ */
+export async function deleteCurrentAccount(): Promise<void> {
+  try {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${CURRENT_API_SERVER.BASE_URL}/api/users/me`, {
+      method: 'DELETE',
+      headers,
+    });
+    if (response.status >= 200 && response.status < 300) return;
+    const message = await readMessage(response);
+    const fallback = response.status === 401 ? '登录已过期，请重新登录' : `HTTP错误: ${response.status}`;
+    throw new HttpStatusError(message ?? fallback, response.status);
+  } catch (error) {
+    console.warn('❌ 请求失败', '/users/me', error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
