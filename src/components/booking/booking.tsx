@@ -66,9 +66,9 @@ export function Booking() {
             paddingBottom: page.panelHeight + 20,
           }}
         >
-          {page.cards.map((card) => (
+          {page.cards.map((card, index) => (
             <UnitCard
-              key={card.id}
+              key={`${card.id}-${index}`}
               unit={card}
               selectable
               selected={page.selection.includes(card.id)}
