@@ -7,7 +7,7 @@ import { alert } from '@/lib/platform/alert';
 import { pickFromLibrary } from '@/lib/platform/image-picker';
 
 import { useFeedback } from './feedback-controller';
-import { buildSubmission, checkFeedback } from './feedback-rules';
+import { buildSubmission, checkFeedback, limitContent } from './feedback-rules';
 
 let mockUser: SessionUser | null = { id: 'u-seed-0001' };
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ user: mockUser }) }));
@@ -74,6 +74,16 @@ describe('the checks', () => {
       'images',
       ...(userId ? ['createdBy'] : []),
     ]);
+  });
+});
+
+describe('the details field', () => {
+  it.each([
+    ['the 200th character', '字'.repeat(199), '字'.repeat(200), '字'.repeat(200)],
+    ['a 201st character', '字'.repeat(200), '字'.repeat(201), '字'.repeat(200)],
+    ['a paste past the limit', '好', `好${'字'.repeat(200)}`, '好'],
+  ])('takes %s or leaves the text as it was', (_case, previous, next, kept) => {
+    expect(limitContent(previous, next)).toBe(kept);
   });
 });
 
