@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageVisit } from '@/components/shell/use-page-visit';
@@ -84,7 +84,8 @@ function SwitchRow({
         onValueChange={onValueChange}
         trackColor={{ true: VIOLET, false: '#E5E7EB' }}
         thumbColor="#FFFFFF"
-        {...{ activeThumbColor: '#FFFFFF' }}
+        // The browser's switch has its own prop for the thumb when on.
+        {...(Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {})}
       />
     </View>
   );
