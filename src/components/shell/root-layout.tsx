@@ -12,6 +12,7 @@ import { AuthProvider } from '@/hooks/auth-provider';
 import { ToastProvider } from '@/hooks/toast-provider';
 import { NAV_THEME } from '@/lib/constants';
 import { AlertHost } from '@/lib/platform/alert';
+import { SPACE_MONO_SOURCE } from '@/lib/platform/app-font';
 import { useColorScheme } from '@/lib/use-color-scheme';
 
 import { initializeApp } from './initialize-app';
@@ -31,7 +32,7 @@ export const fontReady = (loaded: boolean, error: Error | null | undefined) => l
 export function RootLayout() {
   useSetAndroidNavigationBar();
   const { isDarkColorScheme } = useColorScheme();
-  const [loaded, error] = useFonts({ SpaceMono: require('../../../assets/fonts/SpaceMono-Regular.ttf') });
+  const [loaded, error] = useFonts({ SpaceMono: SPACE_MONO_SOURCE });
   const ready = fontReady(loaded, error);
   const started = useRef(false);
 
