@@ -49,11 +49,16 @@ const INSTRUMENT = `window.__renderCounts = {};`;
 const SCROLL = `
 (async ({ step, depth }) => {
   const screen = document.querySelector('[data-testid="property-details-screen"]');
-  const scroller = [...screen.querySelectorAll('div')].find((el) => {
-    const style = getComputedStyle(el);
-    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + depth;
-  });
-  if (!scroller) throw new Error('no scroll view tall enough');
+  const scroller = [...screen.querySelectorAll('div')].find((el) =>
+    /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+  );
+  if (!scroller) throw new Error('no scroll view');
+  if (scroller.scrollHeight - scroller.clientHeight < depth) {
+    throw new Error('the page scrolls only ' + (scroller.scrollHeight - scroller.clientHeight));
+  }
+  // Opening the sections scrolled the page: start from the top, with that crossing settled.
+  scroller.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 300));
   const counts = window.__renderCounts;
   const before = counts.PropertyDetailsScreen || 0;
   const frames = [];
@@ -108,12 +113,17 @@ async function main() {
     const page = await context.newPage();
     await page.goto(`${APP}/property-details?unitId=${BENCH_DETAILS_UNIT_ID}`);
     await page.getByText('保租房入住条件').waitFor({ timeout: 60_000 });
-    // Past the entrance animations (the last, the bottom bar, starts at 1000 ms).
+    // Past the entrance animations (the last, the bottom bar, starts at 1000 ms); then everything
+    // opened, as a reader would, so the page is long enough to scroll.
     await page.waitForTimeout(2000);
+    const toggles = page.getByText(/^(查看全部\d+个(亮点|设施)|展开)$/);
+    for (let i = 0; i < 10 && (await toggles.count()) > 0; i += 1) await toggles.first().click();
+    await page.waitForTimeout(500);
     const pictures = await page.locator('img[src*="/assets/images/units/"]').count();
 
     const frames: number[] = [];
     let renders = 0;
+    const perRound: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const result = (await page.evaluate(`${SCROLL}(${JSON.stringify({ step: STEP, depth: DEPTH })})`)) as {
         frames: number[];
@@ -121,6 +131,7 @@ async function main() {
       };
       frames.push(...result.frames);
       renders += result.renders;
+      perRound.push(result.renders);
     }
     const sorted = [...frames].sort((a, b) => a - b);
     const median = percentile(sorted, 0.5);
@@ -136,7 +147,7 @@ async function main() {
       `  95th percentile:        ${p95.toFixed(1)} ms (${verdict(p95 <= 2 * FRAME_MS + 0.5)} two frames, 33.3 ms)`,
     );
     console.log(
-      `  screen renders:         ${renders} for ${crossings} crossings of ${THRESHOLD} (${verdict(renders <= crossings)} one per crossing)`,
+      `  screen renders:         ${renders} for ${crossings} crossings of ${THRESHOLD} (${verdict(renders <= crossings)} one per crossing; by round ${perRound.join(', ')})`,
     );
   } finally {
     await browser.close();

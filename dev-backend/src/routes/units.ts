@@ -10,10 +10,31 @@ export const BENCH_DETAILS_UNIT_ID = 'unit-bench-details';
 
 function benchUnit(origin: string) {
   const unit = publicUnit(findSeedUnitById(SEED_SAMPLES.tenPictures)!, origin);
+  const building = unit.apartmentId;
+  // Long enough to scroll 1200 points on a phone-sized page once its sections are opened.
+  const stations = [
+    '南京西路站',
+    '静安寺站',
+    '江宁路站',
+    '常熟路站',
+    '陕西南路站',
+    '石门一路站',
+    '汉中路站',
+    '自然博物馆站',
+  ];
   return {
     ...unit,
     _id: BENCH_DETAILS_UNIT_ID,
-    apartmentId: { ...unit.apartmentId, leaseNature: 'affordable_housing' },
+    apartmentId: {
+      ...building,
+      leaseNature: 'affordable_housing',
+      description: Array.from({ length: 4 }, () => building.description).join(''),
+      metro: stations.map((name, i) => ({
+        name: `${name}(地铁站)`,
+        address: `${i + 1}号线`,
+        distance: 300 + i * 250,
+      })),
+    },
   };
 }
 

@@ -150,6 +150,7 @@ function BottomBar({ onBook, onCompare }: { onBook: () => void; onCompare: () =>
 }
 
 function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typeof usePropertyDetails> }) {
+  countRender('PropertyDetailsScreen');
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(0);
   const pastThreshold = useSharedValue(false);
