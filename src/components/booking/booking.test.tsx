@@ -1,0 +1,106 @@
+import { PortalHost } from '@rn-primitives/portal';
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import type { AuthContextValue } from '@/hooks/auth-types';
+import { unitService } from '@/lib/api/unit';
+
+import { Booking } from './booking';
+
+const mockSession: Partial<AuthContextValue> = {};
+const mockParams: { unitIds?: string } = {};
+const mockCreate = jest.fn();
+const mockPush = jest.fn();
+jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
+jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
+jest.mock('@/hooks/active-time-provider', () => ({
+  useActiveTime: () => ({
+    totalActiveSeconds: 1,
+    currentSessionSeconds: 1,
+    sessionStartTime: 1,
+    totalSessions: 1,
+  }),
+}));
+jest.mock('@/hooks/use-booking', () => ({
+  useBooking: () => ({ createBooking: mockCreate, loading: false }),
+}));
+jest.mock('@/hooks/use-infrastructure', () => ({
+  useInfrastructure: () => ({
+    interpretDistrictName: (code: string) => code,
+    interpretCityName: (code: string) => code,
+    interpretPriceUnit: (code: string) => code,
+  }),
+}));
+jest.mock('@/lib/api/unit', () => ({ unitService: { getUnitListByIds: jest.fn() } }));
+jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/lib/platform/haptics', () => ({ impact: jest.fn() }));
+jest.mock('@/lib/utils/trace-log', () => ({
+  ...jest.requireActual('@/lib/utils/trace-log'),
+  traceLog: jest.fn(),
+}));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+}));
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
+
+const getUnits = unitService.getUnitListByIds as jest.Mock;
+const unit = {
+  _id: 'u1',
+  roomNumber: '1203',
+  apartmentId: { name: '澜庭公寓' },
+  pricing: { baseRent: 6800 },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-12-28T12:30:00+08:00'));
+  Object.assign(mockSession, { user: { id: 'u-1' }, isAuthenticated: true, showLogin: jest.fn() });
+  mockParams.unitIds = 'u1';
+  getUnits.mockReset().mockResolvedValue([unit]);
+  mockCreate.mockReset().mockResolvedValue(true);
+  mockPush.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const page = () =>
+  render(
+    <>
+      <Booking />
+      <PortalHost />
+    </>,
+  );
+
+describe('booking page', () => {
+  it('the spinner, then the cards; the button counts the chosen units', async () => {
+    page();
+    expect(screen.getByText('正在加载房源列表...')).toBeTruthy();
+    await screen.findByText('澜庭公寓1203');
+    expect(screen.getByText('预约看房')).toBeTruthy();
+    expect(screen.getByText('今天 (周一)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^上午/ })).toBeDisabled();
+    expect(screen.getByText('提交预约')).toBeTruthy();
+    await userEvent.press(screen.getByText('澜庭公寓1203'));
+    expect(screen.getByText('提交预约 (1套房源)')).toBeTruthy();
+  });
+
+  it('a booking made: the success dialog, whose "去查看" opens the bookings tab', async () => {
+    page();
+    await userEvent.press(await screen.findByText('澜庭公寓1203'));
+    await userEvent.press(screen.getByText('提交预约 (1套房源)'));
+    expect(await screen.findByText('预约成功!')).toBeTruthy();
+    expect(screen.getByText('搞定啦~我们等你来看房')).toBeTruthy();
+    await userEvent.press(screen.getByText('去查看'));
+    expect(mockPush).toHaveBeenCalledWith('/booking');
+    expect(screen.queryByText('预约成功!')).toBeNull();
+  });
+
+  it.each([
+    ['no unitIds', undefined],
+    ['an empty list', 'u1'],
+  ])('%s: the empty view', async (_case, unitIds) => {
+    mockParams.unitIds = unitIds;
+    getUnits.mockResolvedValue([]);
+    page();
+    expect(await screen.findByText('房源列表是空的')).toBeTruthy();
+  });
+});
