@@ -64,6 +64,7 @@ test.describe('the seeded account', () => {
     await page.mouse.wheel(0, -20000);
     await first.click();
     await expect(page).toHaveURL(/\/property-details\?unitId=unit-001$/);
+    await expect(page.getByText('澜庭公寓 精装一居室').first()).toBeVisible();
   });
 
   test('choose three, compare them with the cheapest marked, and book them together', async ({ page }) => {
@@ -104,8 +105,7 @@ test.describe('the seeded account', () => {
     }
   });
 
-  // Waits for the unit page's "对比".
-  test.fixme("a kept unit's page opens the selection with it ticked", async ({ page }) => {
+  test("a kept unit's page opens the selection with it ticked", async ({ page }) => {
     await page.goto('/property-details?unitId=unit-001');
     await page.getByRole('button', { name: '对比', exact: true }).click();
     await expect(page).toHaveURL(/\/favorite-select\?/);
@@ -122,8 +122,7 @@ test.describe('a fresh account', () => {
     await expect(page.getByRole('button', { name: '对比', exact: true })).toHaveCount(0);
   });
 
-  // Waits for the unit page's "对比".
-  test.fixme('the unit page asks to keep a unit before comparing', async ({ page }) => {
+  test('the unit page asks to keep a unit before comparing', async ({ page }) => {
     await page.goto('/property-details?unitId=unit-001');
     await page.getByRole('button', { name: '对比', exact: true }).click();
     await expect(page.getByText('请先收藏房源，才能进行对比')).toBeVisible();
