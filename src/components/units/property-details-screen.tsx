@@ -175,7 +175,10 @@ function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typ
   });
 
   const toggleFlag = useCallback((flag: ExpandFlag) => setFlags((f) => ({ ...f, [flag]: !f[flag] })), []);
-  const selectTab = useCallback((kind: NearbyKind) => setNearby((n) => ({ ...n, tab: kind })), []);
+  const handleNearbyTabChange = useCallback(
+    (kind: NearbyKind) => setNearby((n) => ({ ...n, tab: kind })),
+    [],
+  );
 
   return (
     <View className="flex-1 bg-white" testID="property-details-screen">
@@ -187,7 +190,7 @@ function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typ
           flags={flags}
           onToggle={toggleFlag}
           nearbyTab={nearby.tab}
-          onNearbyTabChange={selectTab}
+          onNearbyTabChange={handleNearbyTabChange}
           onAddressPress={state.handleAddressClick}
         />
         <View style={{ height: 120 + insets.bottom }} />
