@@ -218,6 +218,7 @@ export function ChatScreen() {
     chat.submitAsrSTT().catch(clearCorrection);
   };
 
+  const loadingId = loadingAssistantId(messages, isLoadingCurrentSession);
   const shown = messages.filter((m) => m.role !== 'system');
   const last = shown[shown.length - 1];
   const keyboardUp = keyboardHeight > 0;
@@ -262,8 +263,9 @@ export function ChatScreen() {
             <ChatMessageRows
               messages={messages}
               audioStatus={chat.audioStatus}
-              loadingMessageId={loadingAssistantId(messages, isLoadingCurrentSession)}
-              currentThinkingMessage={chat.thinkingMessage}
+              loadingMessageId={loadingId}
+              // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
+              currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
               onEdit={onEdit}
               onRegenerate={onRegenerate}
               onImagePress={onImagePress}
@@ -287,9 +289,10 @@ export function ChatScreen() {
         bottom={layout.scrollButtonBottom + (keyboardUp ? 0 : getTabBarHeight(insets.bottom))}
         right={15}
       />
+      {/* The white band reaches down to the tab bar (or the keyboard), so no message shows below the input. */}
       <View
         className="absolute left-0 right-0 bg-white"
-        style={{ bottom: layout.inputBottom + (keyboardUp ? 0 : getTabBarHeight(insets.bottom)) }}
+        style={{ bottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom), paddingBottom: layout.inputBottom }}
       >
         <MessageInput
           key={sessionId}
