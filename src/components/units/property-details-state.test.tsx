@@ -116,6 +116,24 @@ test('overlapping loads: the first to finish clears loading, the last to finish 
   expect(hook.result.current.view?.name).toBe('第一套');
 });
 
+test('a failure that finishes before a later success does not outlast it', async () => {
+  let failFirst: (e: Error) => void = () => {};
+  let finishSecond: (u: UnitRecord) => void = () => {};
+  getUnit.mockImplementationOnce(() => new Promise((_, reject) => (failFirst = reject)));
+  getUnit.mockImplementationOnce(() => new Promise((resolve) => (finishSecond = resolve)));
+  const hook = render('unit-001');
+  await waitFor(() => expect(getUnit).toHaveBeenCalledTimes(1));
+  hook.rerender({ id: 'unit-002' });
+  await waitFor(() => expect(getUnit).toHaveBeenCalledTimes(2));
+  await act(async () => failFirst(new Error('服务器错误: 500 ')));
+  expect(hook.result.current).toMatchObject({ loading: false, error: '服务器错误: 500 ' });
+  await act(async () => finishSecond({ _id: 'unit-002', name: '第二套' }));
+  expect(hook.result.current).toMatchObject({
+    error: null,
+    view: expect.objectContaining({ name: '第二套' }),
+  });
+});
+
 describe('signed in', () => {
   beforeEach(signIn);
 

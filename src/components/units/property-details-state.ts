@@ -69,6 +69,8 @@ export function usePropertyDetails(unitId: string, countersRef: RefObject<RouteC
         const unit = await unitService.getUnitDetails(id);
         const next = unitService.transformUnitDetailsForDisplay(unit, unitFacilities, apartmentFacilities);
         setLoaded({ view: next, forUnitId: id });
+        // The last load to finish decides what shows, also over an earlier one's failure.
+        setError(null);
         void traceLog({ message: '页面访问', anchor: 'details', unitId: id, ...countersRef.current });
       } catch (failure) {
         const text = messageOf(failure) || '获取房源详情失败';
