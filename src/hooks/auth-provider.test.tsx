@@ -2,7 +2,7 @@
 import { answer, fakeFetch, json } from '../../jest/fake-fetch';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router, Slot, useRouter } from 'expo-router';
+import { router, Slot, Stack, Tabs, useRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -16,9 +16,17 @@ import { alert } from '@/lib/platform/alert';
 import { secureStore } from '@/lib/platform/secure-store';
 import { traceLog } from '@/lib/utils/trace-log';
 
-jest.mock('@/lib/utils/trace-log', () => ({ ...jest.requireActual('@/lib/utils/trace-log'), traceLog: jest.fn() }));
+jest.mock('@/lib/utils/trace-log', () => ({
+  ...jest.requireActual('@/lib/utils/trace-log'),
+  traceLog: jest.fn(),
+}));
 jest.mock('@/lib/utils/device', () => ({
-  getDeviceInfo: async () => ({ deviceId: 'dev-1', deviceType: 'android', deviceModel: 'Pixel', appVersion: '1.0.0' }),
+  getDeviceInfo: async () => ({
+    deviceId: 'dev-1',
+    deviceType: 'android',
+    deviceModel: 'Pixel',
+    appVersion: '1.0.0',
+  }),
   getDeviceUUID: async () => 'dev-1',
 }));
 jest.mock('@/lib/api/conversation', () => ({
@@ -191,6 +199,44 @@ describe('sign-in gate', () => {
 });
 
 describe('logout', () => {
+  it('from a page above the tabs goes back to the profile tab, leaving no second copy of the tabs', async () => {
+    await AsyncStorage.multiSet([
+      ['@tenvora_survey', 'true'],
+      ['@tenvora_user', JSON.stringify(USER)],
+    ]);
+    await secureStore.setItem('@tenvora_token', 'tok-1');
+    function StackRoot() {
+      return (
+        <ToastProvider>
+          <AuthProvider>
+            <Probe />
+            <Stack />
+          </AuthProvider>
+        </ToastProvider>
+      );
+    }
+    app = renderRouter(
+      {
+        ...routes,
+        _layout: StackRoot,
+        '(tabs)/_layout': () => <Tabs />,
+        '(about)/settings': page('settings'),
+      },
+      { initialUrl: '/ai-chat' },
+    );
+    await settle(0);
+    await settle(150);
+    act(() => probe.router.push('/settings'));
+    expect(app.getPathname()).toBe('/settings');
+
+    await act(async () => {
+      await probe.session.logout();
+    });
+    expect(app.getPathname()).toBe('/profile');
+    // The root stack holds one tab group, not the old one under a new one.
+    expect(app.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
+  });
+
   it('resolves once the session is cleared, even when the route cannot change', async () => {
     await AsyncStorage.multiSet([
       ['@tenvora_survey', 'true'],
@@ -200,16 +246,16 @@ describe('logout', () => {
     await launch('/ai-chat');
     expect(probe.session.isAuthenticated).toBe(true);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {
       throw new Error('navigator not ready');
     });
     await act(async () => {
       await expect(probe.session.logout()).resolves.toBeUndefined();
     });
-    expect(replace).toHaveBeenCalled();
+    expect(dismissTo).toHaveBeenCalled();
     expect(probe.session.isAuthenticated).toBe(false);
     expect(await secureStore.getItem('@tenvora_token')).toBeNull();
-    replace.mockRestore();
+    dismissTo.mockRestore();
     warn.mockRestore();
   });
 });

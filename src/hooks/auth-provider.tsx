@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useRouter, useSegments } from 'expo-router';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { registerGlobalLogout } from '@/lib/fetch-wrapper';
 
@@ -77,8 +87,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearSession();
     setNavigated(false);
     // The session is gone by now: a router that cannot move must not fail the caller.
+    // From a page above the tabs (settings, account deletion) the stack goes back to the tabs rather
+    // than replacing that page with a second copy of them; elsewhere this is a replacement.
     try {
-      router.replace(PROFILE_TAB_ROUTE as never);
+      router.dismissTo(PROFILE_TAB_ROUTE as never);
     } catch (error) {
       console.warn('⚠️ 登出后跳转失败', error);
     }
