@@ -49,6 +49,19 @@ test('the company address is picked by search on the map and shows in the settin
 
   // A tap on the map neither adds nor selects a place.
   const frame = await mapFrame(page);
+  // The page runs sandboxed: DOM storage of its own (in memory), no reach into the app's.
+  expect(
+    await frame.evaluate(() => {
+      localStorage.setItem('tiles', '1');
+      let app: string;
+      try {
+        app = String(window.parent.localStorage.length);
+      } catch (error) {
+        app = (error as Error).name;
+      }
+      return { own: localStorage.getItem('tiles'), app };
+    }),
+  ).toEqual({ own: '1', app: 'SecurityError' });
   await page.locator('iframe').click({ position: { x: 60, y: 60 } });
   await expect.poll(() => frame.evaluate(() => (window as any).__amapFake.lookups.length)).toBe(1);
   await expect(confirmButton(page)).toBeDisabled();
@@ -84,10 +97,13 @@ test.describe('the locate button', () => {
 
   test('finds the places around the device and tells how far each lies', async ({ page }) => {
     await page.addInitScript(() => {
-      // A fix takes a moment, as on a phone.
+      // Records each position request; a fix takes a moment, as on a phone.
+      const requests: (PositionOptions | undefined)[] = ((window as any).__positionRequests = []);
       const locate = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
-      navigator.geolocation.getCurrentPosition = (ok, fail, options) =>
-        void setTimeout(() => locate(ok, fail, options), 500);
+      navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
+        requests.push(options);
+        setTimeout(() => locate(ok, fail, options), 300);
+      };
     });
     await page.goto('/add-address');
     await expect(page.getByText('人民广场', { exact: true })).toBeVisible();
@@ -103,6 +119,10 @@ test.describe('the locate button', () => {
     expect(metres).toBeLessThan(30);
     await expect(page.getByRole('radio').filter({ hasText: '长泰广场' })).toContainText(/距您约 \d+m/);
     await expect(page.getByRole('radio').filter({ hasText: '张江人工智能岛' })).not.toContainText('距您约');
+    // The browser knew the permission: one request, at high accuracy.
+    expect(await page.evaluate(() => (window as any).__positionRequests)).toEqual([
+      { enableHighAccuracy: true },
+    ]);
   });
 });
 

@@ -8,10 +8,10 @@
  * | EXPO_PUBLIC_AMAP_SECURITY_JS_CODE | 32 hexadecimal digits; belongs on the map proxy, no page reads it |
  * | EXPO_PUBLIC_AMAP_PROXY_HOST | the map proxy's origin, without a trailing "/" ("/_AMapService" is added here) |
  * | EXPO_PUBLIC_AMAP_URI | the root address of the service's web URI site (route pages) |
- * | EXPO_PUBLIC_AMAP_JS_API_HOST | the origin that serves the JS API loader ("/maps") |
+ * | EXPO_PUBLIC_AMAP_JS_API_HOST | the origin that serves the JS API loader ("/maps"); AMap's own loader host when unset |
  *
- * An unset value is an empty text: the features that need it then do nothing rather than call a
- * made-up address.
+ * Any other unset value is an empty text: the features that need it then do nothing rather than
+ * call a made-up address.
  */
 import { OSS_ROOT } from './config';
 
@@ -20,7 +20,10 @@ const origin = (value: string | undefined) => setting(value).replace(/\/+$/, '')
 
 const PROXY_HOST = origin(process.env.EXPO_PUBLIC_AMAP_PROXY_HOST);
 
-export const AMAP_JS_API_HOST = origin(process.env.EXPO_PUBLIC_AMAP_JS_API_HOST);
+/** AMap's published JS API loader host; tests and `npm start` point the setting at the stand-in's fake. */
+export const AMAP_JS_API_DEFAULT_HOST = 'https://webapi.amap.com';
+
+export const AMAP_JS_API_HOST = origin(process.env.EXPO_PUBLIC_AMAP_JS_API_HOST) || AMAP_JS_API_DEFAULT_HOST;
 
 export const AMAP_CONFIG = {
   AMAP_URI: origin(process.env.EXPO_PUBLIC_AMAP_URI),

@@ -71,6 +71,12 @@ describe('pickerReducer', () => {
       { busy: true },
     ],
     [
+      'a search time-out does not end the busy flag of a save begun after it',
+      pickerReducer(busyWithList, { type: 'busy', busy: true }),
+      { type: 'searchTimedOut', search: 1 },
+      { busy: true },
+    ],
+    [
       'the time-out of the waiting search ends busy, list kept',
       busyWithList,
       { type: 'searchTimedOut', search: 1 },

@@ -98,7 +98,8 @@ export function pickerReducer(state: PickerState, action: PickerAction): PickerS
     case 'select':
       return { ...state, selected: action.candidate };
     case 'busy':
-      return { ...state, busy: action.busy, pendingSearch: action.busy ? state.pendingSearch : null };
+      // A fix or a save now holds the busy flag: a search's time-out no longer ends it.
+      return { ...state, busy: action.busy, pendingSearch: null };
     case 'page':
       return onPageText(state, action.text);
   }

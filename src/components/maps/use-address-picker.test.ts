@@ -146,6 +146,7 @@ describe('handleGetCurrentLocation', () => {
     position.mockResolvedValue(device);
     const view = setup();
     await act(() => view.picker().handleGetCurrentLocation());
+    expect(position).toHaveBeenCalledWith({ accuracy: 'high' });
     const converted = wgs84ToGcj02(device);
     expect(Math.abs(converted.lng - device.lng)).toBeGreaterThan(0.003);
     expect(view.posted).toEqual([

@@ -77,7 +77,7 @@ export function useAddressPicker({ user, webView, goBack }: AddressPickerDeps) {
       }
       dispatch({ type: 'busy', busy: true });
       // The device reports WGS-84; the map and its places are GCJ-02.
-      const position = wgs84ToGcj02(await getCurrentPosition());
+      const position = wgs84ToGcj02(await getCurrentPosition({ accuracy: 'high' }));
       setFix(position);
       post({ type: 'setCurrentLocation', location: { lng: position.lng, lat: position.lat } });
       dispatch({ type: 'busy', busy: false });

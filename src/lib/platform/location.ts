@@ -24,8 +24,14 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
   return status((await Location.requestForegroundPermissionsAsync()).status);
 }
 
-/** One fix at balanced accuracy. */
-export async function getCurrentPosition(): Promise<DevicePosition> {
-  const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+export interface LocateOptions {
+  /** "balanced" unless given; "high" asks the device for its best (slower) fix. */
+  accuracy?: 'balanced' | 'high';
+}
+
+/** One fix, at balanced accuracy unless asked otherwise. */
+export async function getCurrentPosition(options: LocateOptions = {}): Promise<DevicePosition> {
+  const accuracy = options.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced;
+  const fix = await Location.getCurrentPositionAsync({ accuracy });
   return { lat: fix.coords.latitude, lng: fix.coords.longitude };
 }

@@ -1,7 +1,7 @@
 /** The browser's geolocation in place of the phone's location service. */
-import type { DevicePosition, LocationPermission } from './location';
+import type { DevicePosition, LocationPermission, LocateOptions } from './location';
 
-export type { DevicePosition, LocationPermission } from './location';
+export type { DevicePosition, LocationPermission, LocateOptions } from './location';
 
 const geolocation = (): Geolocation | null =>
   typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -21,7 +21,7 @@ export async function getLocationPermission(): Promise<LocationPermission> {
   return 'undetermined';
 }
 
-function locate(): Promise<DevicePosition> {
+function locate(options: LocateOptions = {}): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     const service = geolocation();
     if (!service) {
@@ -31,21 +31,34 @@ function locate(): Promise<DevicePosition> {
     service.getCurrentPosition(
       (fix) => resolve({ lat: fix.coords.latitude, lng: fix.coords.longitude }),
       (error) => reject(Object.assign(new Error(error.message || '定位失败'), { code: error.code })),
-      { enableHighAccuracy: false },
+      { enableHighAccuracy: options.accuracy === 'high' },
     );
   });
 }
 
-/** The browser asks the user on the first position request; its answer is the permission. */
+/** How long the fix that answered a permission prompt serves as the next position. */
+const PROMPT_FIX_MS = 10_000;
+let promptFix: { fix: DevicePosition; at: number } | null = null;
+
+/**
+ * The browser's answer when it knows one; otherwise a position request, on which the browser asks
+ * the user. That fix is kept for the position request that follows, so the browser is asked only
+ * once (a second request right after the first can go unanswered).
+ */
 export async function requestLocationPermission(): Promise<LocationPermission> {
+  const known = await getLocationPermission();
+  if (known !== 'undetermined') return known;
   try {
-    await locate();
+    promptFix = { fix: await locate(), at: Date.now() };
     return 'granted';
   } catch (error) {
     return (error as { code?: number }).code === 1 ? 'denied' : getLocationPermission();
   }
 }
 
-export function getCurrentPosition(): Promise<DevicePosition> {
-  return locate();
+export function getCurrentPosition(options?: LocateOptions): Promise<DevicePosition> {
+  const kept = promptFix;
+  promptFix = null;
+  if (kept && Date.now() - kept.at < PROMPT_FIX_MS) return Promise.resolve(kept.fix);
+  return locate(options);
 }
