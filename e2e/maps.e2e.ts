@@ -47,6 +47,18 @@ test('the company address is picked by search on the map and shows in the settin
   await expect(page.getByText('加载地图中...')).toBeHidden();
   await expect(confirmButton(page)).toBeDisabled();
 
+  // Only the map frame speaks to the screen: a message from the app's own window is ignored.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const forged = { id: 'X1', name: '伪造地点', address: '', location: { lng: 121.47, lat: 31.23 } };
+        window.postMessage(JSON.stringify({ type: 'nearbyResult', data: [forged] }), '*');
+        setTimeout(done, 300);
+      }),
+  );
+  await expect(page.getByText('伪造地点')).toHaveCount(0);
+  await expect(page.getByText('人民广场', { exact: true })).toBeVisible();
+
   // A tap on the map neither adds nor selects a place.
   const frame = await mapFrame(page);
   // The page runs sandboxed: DOM storage of its own (in memory), no reach into the app's.
