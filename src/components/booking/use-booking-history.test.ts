@@ -104,6 +104,45 @@ describe('booking history paging', () => {
     expect(beacons().map(([message]) => message)).toEqual(['加载更多历史记录', '下拉刷新历史记录']);
   });
 
+  it('a refresh while a further page is on its way files that page first, then the fresh page 1', async () => {
+    pages = { 1: records('a', 20, (i) => -1 - i), 2: records('b', 20, (i) => -30 - i) };
+    const { result } = await opened();
+    let releasePage2 = () => {};
+    const held = new Promise<void>((resolve) => {
+      releasePage2 = resolve;
+    });
+    const plain = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (url: string) => {
+      if (new URL(url).searchParams.get('page') === '2') await held;
+      return plain(url);
+    });
+
+    let more: Promise<void> | undefined;
+    let refresh: Promise<void> | undefined;
+    act(() => {
+      more = result.current.loadMore();
+    });
+    pages = { ...pages, 1: records('n', 20, (i) => -1 - i) };
+    act(() => {
+      refresh = result.current.onRefresh();
+    });
+    await act(async () => {
+      releasePage2();
+      await more;
+    });
+    // The refresh waits until page 2 has been filed before it asks for page 1.
+    await waitFor(() => expect(requested).toEqual([1, 2, 1]));
+    await act(() => refresh!);
+    fetchMock.mockImplementation(plain);
+    await waitFor(() =>
+      expect(result.current.records.map((entry) => entry._id)).toEqual(
+        records('n', 20, () => 0).map((entry) => entry._id),
+      ),
+    );
+    expect(result.current.page).toBe(1);
+    expect(result.current.hasMore).toBe(true);
+  });
+
   it('pages of coming viewings only: the next page is asked for at once, the spinner standing meanwhile', async () => {
     pages = {
       1: records('f', 20, (i) => i),

@@ -28,41 +28,62 @@ export function useBookingHistory() {
   const [refreshing, setRefreshing] = useState(false);
   // The page whose reply is awaited; the effect below files that reply when `bookings` changes.
   const awaitedPage = useRef<number | null>(null);
+  // Whoever waits for the awaited page to be filed (or to fail) before asking for another.
+  const idleWaiters = useRef<(() => void)[]>([]);
   const [pageFiled, setPageFiled] = useState(0);
   const latest = useLatest({
     user,
     counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
   });
 
+  const settle = useCallback(() => {
+    awaitedPage.current = null;
+    const waiters = idleWaiters.current;
+    idleWaiters.current = [];
+    waiters.forEach((resolve) => resolve());
+  }, []);
+
+  /** Resolves once no page is awaited: `bookings` can only tell one reply from another one at a time. */
+  const whenIdle = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (awaitedPage.current === null) resolve();
+        else idleWaiters.current.push(resolve);
+      }),
+    [],
+  );
+
   const loadPage = useCallback(
     async (n: number) => {
       awaitedPage.current = n;
       const ok = await getBookings({ page: n, limit: HISTORY_PAGE_SIZE });
       if (!ok) {
-        if (awaitedPage.current === n) awaitedPage.current = null;
+        if (awaitedPage.current === n) settle();
         // A failed or refused page stops paging until a refresh.
         setHasMore(false);
       }
       return ok;
     },
-    [getBookings, setHasMore],
+    [getBookings, setHasMore, settle],
   );
 
   useEffect(() => {
     const n = awaitedPage.current;
     if (n === null) return;
-    awaitedPage.current = null;
+    settle();
     const next = n === 1 ? bookings : [...recordsRef.current, ...bookings];
     setRecords(next);
     if (next.length < HISTORY_PAGE_SIZE * n) setHasMore(false);
     setPageFiled((count) => count + 1);
-  }, [bookings, recordsRef, setRecords, setHasMore]);
+  }, [bookings, recordsRef, setRecords, setHasMore, settle]);
 
   const restart = useCallback(async () => {
+    // A page still on its way would otherwise be filed as the new first page.
+    await whenIdle();
     setPage(1);
     setHasMore(true);
     await loadPage(1);
-  }, [loadPage, setHasMore, setPage]);
+  }, [loadPage, setHasMore, setPage, whenIdle]);
 
   // The first showing with a user, and every change of the user record to another present one.
   useEffect(() => {
@@ -71,7 +92,7 @@ export function useBookingHistory() {
   }, [user]);
 
   const loadMore = useCallback(async () => {
-    if (loadingMoreRef.current || !hasMoreRef.current) return;
+    if (loadingMoreRef.current || !hasMoreRef.current || awaitedPage.current !== null) return;
     setLoadingMore(true);
     const next = pageRef.current + 1;
     setPage(next);
