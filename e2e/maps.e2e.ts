@@ -4,6 +4,7 @@ import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { buildAddressPickerPage } from '../src/components/maps/address-picker-page';
 import { callWebMethod } from '../src/components/maps/web-map-bridge';
 import { buildWebMapPointPage } from '../src/components/maps/web-map-point-page';
+import { injectMessage, withBridgeShim } from '../src/lib/platform/web-view-bridge';
 import { BACKEND_URL, STAND_IN_AMAP_KEY } from './ports';
 import { beacons, resetBackend, seedStorage, setSwitches } from './support';
 
@@ -188,6 +189,39 @@ test.describe('the single-point map page', () => {
     expect(fit).toEqual({ count: 2, immediately: false, avoid: [150, 60, 100, 60] });
     const { loads } = await (await fetch(`${BACKEND_URL}/__dev/amap`)).json();
     expect(loads).toEqual([{ key: STAND_IN_AMAP_KEY, plugins: [] }]);
+  });
+
+  test("through the browser build's bridge: sandboxed, it says ready and runs an injected plot", async ({
+    page,
+  }) => {
+    // The app's side of the browser web view, on the app's own page: a scripts-only frame whose
+    // messages are taken from it alone.
+    await page.goto('/profile');
+    const appOrigin = new URL(page.url()).origin;
+    await page.evaluate(
+      (html) => {
+        const frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:400px;z-index:9999;border:0';
+        const got: unknown[] = ((window as any).__got = []);
+        window.addEventListener('message', (event) => {
+          if (event.source === frame.contentWindow && typeof event.data === 'string')
+            got.push(JSON.parse(event.data));
+        });
+        frame.srcdoc = html;
+        document.body.appendChild(frame);
+      },
+      withBridgeShim(buildWebMapPointPage(settings), appOrigin),
+    );
+    const got = () => page.evaluate(() => (window as any).__got.map((m: { method: string }) => m.method));
+    await expect.poll(got).toEqual(['ready']);
+
+    const plot = callWebMethod(null, 'plotPoint', { lng: 121.4166, lat: 31.2217, title: '中山公园' });
+    await page.evaluate((message) => {
+      document.querySelector('iframe[sandbox]')!.contentWindow!.postMessage(message, '*');
+    }, injectMessage(plot));
+    await expect.poll(got).toEqual(['ready', 'plotPoint:success']);
+    await expect(page.frameLocator('iframe[sandbox]').getByText('中山公园')).toBeVisible();
   });
 
   test('without the map script a plot answers with the error', async ({ page }) => {
