@@ -218,7 +218,7 @@ test.describe('the single-point map page', () => {
 
     const plot = callWebMethod(null, 'plotPoint', { lng: 121.4166, lat: 31.2217, title: '中山公园' });
     await page.evaluate((message) => {
-      document.querySelector('iframe[sandbox]')!.contentWindow!.postMessage(message, '*');
+      document.querySelector<HTMLIFrameElement>('iframe[sandbox]')!.contentWindow!.postMessage(message, '*');
     }, injectMessage(plot));
     await expect.poll(got).toEqual(['ready', 'plotPoint:success']);
     await expect(page.frameLocator('iframe[sandbox]').getByText('中山公园')).toBeVisible();
