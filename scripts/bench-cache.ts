@@ -1,7 +1,11 @@
 /**
- * npm run bench:cache — how fast the reference cache fills an empty SQLite file from the
- * stand-in's full data set, against a raw bulk insert of the same rows (one prepared statement
- * and one transaction per table). Also checks that each of the six targets is one transaction.
+ * npm run bench:cache — how fast the reference cache fills an empty database from the stand-in's
+ * full data set, against a raw bulk insert of the same rows with ready-made parameters (one
+ * prepared statement and one transaction per table; every conversion done before the clock
+ * starts, so the raw side is the engine's own cost and the cache's mapping and binding show).
+ * Runs on sql.js (the browser's engine, in memory as there) and on better-sqlite3 (the closest
+ * stand-in here for the phone's expo-sqlite, on a file). Also checks that each of the six targets
+ * is one transaction, and prints the whole fill from the stand-in over HTTP.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,7 +23,7 @@ import {
   toFacilityParams,
   type ReferenceSource,
 } from '../src/lib/db/reference-cache';
-import type { SqlDatabase, SqlParams } from '../src/lib/db/sql-database';
+import type { SqlDatabase, SqlParams, SqlStatement } from '../src/lib/db/sql-database';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TARGET_RATIO = 1.3;
@@ -90,20 +94,67 @@ async function main() {
 
     let fileNo = 0;
     const freshFile = () => path.join(dir, `ovelo-${++fileNo}.db`);
+    const SQL = await loadSqlJs();
 
-    /** One cache run on an empty file: the time of `shouldFillDatabase`, and its BEGINs. */
-    async function cacheRound(source: ReferenceSource) {
+    const engines: Engine[] = [
+      {
+        name: 'sql.js (browser engine, in memory)',
+        open: () => new NodeSqlJsDatabase(new SQL.Database()),
+        raw: () => {
+          const db = new SQL.Database();
+          db.exec(SCHEMA_FOR_BASELINE);
+          // Ready-made: sql.js binds named parameters with their prefix, as the mappers give them.
+          const start = performance.now();
+          for (const table of tables) {
+            const statement = db.prepare(table.sql);
+            db.exec('BEGIN;');
+            for (const row of table.rows) statement.run(row as never);
+            db.exec('COMMIT;');
+            statement.free();
+          }
+          const ms = performance.now() - start;
+          db.close();
+          return ms;
+        },
+      },
+      {
+        name: 'better-sqlite3 (file)',
+        open: () => {
+          const db = new BetterSqliteDatabase(freshFile());
+          return Object.assign(db, { count: () => (db.db.prepare(COUNT_SQL).get() as { n: number }).n });
+        },
+        raw: () => {
+          const db = new BetterSqliteDatabase(freshFile()).db;
+          db.exec(SCHEMA_FOR_BASELINE);
+          // Ready-made: better-sqlite3 names parameters without their prefix; converted before the clock.
+          const ready = tables.map((table) => ({ sql: table.sql, rows: table.rows.map(unprefixed) }));
+          const start = performance.now();
+          for (const table of ready) {
+            const statement = db.prepare(table.sql);
+            db.transaction(() => {
+              for (const row of table.rows) statement.run(row);
+            })();
+          }
+          const ms = performance.now() - start;
+          db.close();
+          return ms;
+        },
+      },
+    ];
+
+    /** One cache run on an empty database: the time of `shouldFillDatabase`, its BEGINs and rows. */
+    async function cacheRound(engine: Engine, source: ReferenceSource) {
       ReferenceCache.releaseInstance();
-      let raw!: BetterSqliteDatabase;
+      let db!: OpenedDatabase;
       let begins = 0;
       const cache = new ReferenceCache(freshFile(), {
         source,
-        open: (name) => {
-          raw = new BetterSqliteDatabase(name);
-          const counted: SqlDatabase = Object.assign(Object.create(raw), {
+        open: () => {
+          db = engine.open();
+          const counted: SqlDatabase = Object.assign(Object.create(db), {
             execAsync: (sql: string) => {
               if (sql.trim() === 'BEGIN;') begins += 1;
-              return raw.execAsync(sql);
+              return db.execAsync(sql);
             },
           });
           return counted;
@@ -114,80 +165,144 @@ async function main() {
       const start = performance.now();
       await cache.shouldFillDatabase();
       const ms = performance.now() - start;
-      const rows = (
-        raw.db
-          .prepare(
-            'SELECT (SELECT COUNT(*) FROM facilities) + (SELECT COUNT(*) FROM dictionaries) + (SELECT COUNT(*) FROM countries) + (SELECT COUNT(*) FROM cities) AS n',
-          )
-          .get() as { n: number }
-      ).n;
-      raw.close();
+      const rows = db.count();
+      db.close();
       return { ms, begins, rows };
     }
 
-    /** The baseline: the same tables and rows, written with plain better-sqlite3. */
-    function rawRound() {
-      const db = new BetterSqliteDatabase(freshFile()).db;
-      db.exec(SCHEMA_FOR_BASELINE);
-      const start = performance.now();
-      for (const table of tables) {
-        const statement = db.prepare(table.sql);
-        db.transaction(() => {
-          for (const row of table.rows) statement.run(unprefixed(row));
-        })();
-      }
-      const ms = performance.now() - start;
-      db.close();
-      return ms;
-    }
-
-    // Warm up both paths once, then alternate.
-    await cacheRound(memorySource);
-    rawRound();
-    const cacheTimes: number[] = [];
-    const rawTimes: number[] = [];
-    let begins = 0;
-    let writtenRows = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const run = await cacheRound(memorySource);
-      cacheTimes.push(run.ms);
-      begins = run.begins;
-      writtenRows = run.rows;
-      rawTimes.push(rawRound());
-    }
-    const endToEnd = await cacheRound(service);
-    restore();
-    restore = () => {};
-
-    const cacheMs = median(cacheTimes);
-    const rawMs = median(rawTimes);
     const rate = (ms: number) => Math.round((totalRows / ms) * 1000).toLocaleString('en-US');
-    const ratio = cacheMs / rawMs;
-    console.log(
-      `rows: ${totalRows} (${tables.map((t) => t.rows.length).join(' / ')}), written by the cache: ${writtenRows}`,
-    );
-    console.log(
-      `cache fill (write path, median of ${ROUNDS}): ${cacheMs.toFixed(1)} ms, ${rate(cacheMs)} rows/s`,
-    );
-    console.log(
-      `raw bulk insert (median of ${ROUNDS}):        ${rawMs.toFixed(1)} ms, ${rate(rawMs)} rows/s`,
-    );
-    console.log(
-      `ratio cache/raw: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
-    );
-    console.log(
-      `transactions per fill: ${begins} (six targets, one each) ${begins === 6 ? 'OK' : 'UNEXPECTED'}`,
-    );
-    console.log(
-      `end to end from the stand-in over HTTP: ${endToEnd.ms.toFixed(1)} ms, ${rate(endToEnd.ms)} rows/s`,
-    );
-    if (writtenRows !== totalRows || begins !== 6) process.exitCode = 1;
+    console.log(`rows: ${totalRows} (${tables.map((t) => t.rows.length).join(' / ')})`);
+    let failed = false;
+    for (const engine of engines) {
+      // Warm up both paths once, then alternate.
+      await cacheRound(engine, memorySource);
+      engine.raw();
+      const cacheTimes: number[] = [];
+      const rawTimes: number[] = [];
+      let begins = 0;
+      let writtenRows = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        const run = await cacheRound(engine, memorySource);
+        cacheTimes.push(run.ms);
+        begins = run.begins;
+        writtenRows = run.rows;
+        rawTimes.push(engine.raw());
+      }
+      const endToEnd = await cacheRound(engine, service);
+      const cacheMs = median(cacheTimes);
+      const rawMs = median(rawTimes);
+      const ratio = cacheMs / rawMs;
+      restore();
+      console.log(`\n${engine.name}`);
+      console.log(
+        `  cache fill (write path, median of ${ROUNDS}): ${cacheMs.toFixed(1)} ms, ${rate(cacheMs)} rows/s; rows written ${writtenRows}`,
+      );
+      console.log(
+        `  raw insert, ready-made params (median):   ${rawMs.toFixed(1)} ms, ${rate(rawMs)} rows/s`,
+      );
+      console.log(
+        `  ratio cache/raw: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
+      );
+      console.log(
+        `  transactions per fill: ${begins} (six targets, one each) ${begins === 6 ? 'OK' : 'UNEXPECTED'}`,
+      );
+      console.log(
+        `  whole fill from the stand-in over HTTP: ${endToEnd.ms.toFixed(1)} ms, ${rate(endToEnd.ms)} rows/s`,
+      );
+      restore = quiet();
+      if (writtenRows !== totalRows || begins !== 6) failed = true;
+    }
+    if (failed) process.exitCode = 1;
   } finally {
     restore();
     await backend.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+type OpenedDatabase = SqlDatabase & { count(): number; close(): void };
+
+interface Engine {
+  name: string;
+  /** A fresh, empty database for the cache. */
+  open(): OpenedDatabase;
+  /** One raw bulk insert of every table into a fresh database: milliseconds. */
+  raw(): number;
+}
+
+interface SqlJsStatement {
+  bind(params?: SqlParams): boolean;
+  step(): boolean;
+  getAsObject(): Record<string, unknown>;
+  run(params?: SqlParams): void;
+  free(): boolean;
+}
+interface SqlJsDatabaseHandle {
+  exec(sql: string): unknown;
+  run(sql: string, params?: SqlParams): unknown;
+  prepare(sql: string): SqlJsStatement;
+  close(): void;
+}
+
+/** sql.js's Node build (the same engine as the browser's, loaded from the package). */
+async function loadSqlJs(): Promise<{ Database: new () => SqlJsDatabaseHandle }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const init = require('sql.js') as () => Promise<{ Database: new () => SqlJsDatabaseHandle }>;
+  return init();
+}
+
+/** The app's sql.js database class, as in sqlite-database.web.ts, without the browser's asset loading. */
+class NodeSqlJsDatabase implements SqlDatabase {
+  constructor(private readonly db: SqlJsDatabaseHandle) {}
+
+  private read<T>(sql: string, params?: SqlParams, limit = Infinity): T[] {
+    const statement = this.db.prepare(sql);
+    try {
+      if (params) statement.bind(params);
+      const rows: T[] = [];
+      while (rows.length < limit && statement.step()) rows.push(statement.getAsObject() as T);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  async execAsync(sql: string) {
+    this.db.exec(sql);
+  }
+  async runAsync(sql: string, params?: SqlParams) {
+    this.db.run(sql, params);
+  }
+  async getFirstAsync<T>(sql: string, params?: SqlParams) {
+    return this.read<T>(sql, params, 1)[0] ?? null;
+  }
+  async getAllAsync<T>(sql: string, params?: SqlParams) {
+    return this.read<T>(sql, params);
+  }
+  getFirstSync<T>(sql: string, params?: SqlParams) {
+    return this.read<T>(sql, params, 1)[0] ?? null;
+  }
+  async prepareAsync(sql: string): Promise<SqlStatement> {
+    const statement = this.db.prepare(sql);
+    return {
+      executeAsync: async (params) => {
+        statement.run(params);
+      },
+      finalizeAsync: async () => {
+        statement.free();
+      },
+    };
+  }
+  count() {
+    return this.read<{ n: number }>(COUNT_SQL)[0].n;
+  }
+  close() {
+    this.db.close();
+  }
+}
+
+const COUNT_SQL =
+  'SELECT (SELECT COUNT(*) FROM facilities) + (SELECT COUNT(*) FROM dictionaries) + (SELECT COUNT(*) FROM countries) + (SELECT COUNT(*) FROM cities) AS n';
 
 const SCHEMA_FOR_BASELINE = `
 CREATE TABLE IF NOT EXISTS dictionaries (

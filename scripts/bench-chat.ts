@@ -1,14 +1,17 @@
 /**
- * npm run bench:chat — rendering cost of streamed thinking steps in a long conversation.
- * Builds the browser app against the stand-in, signs in, reopens a stored conversation of 200
- * messages through the history drawer, then streams numbered thinking steps and measures in the page,
- * for each step, the time from the event's arrival to the first frame that shows it, and the number
- * of message rows mounted. Prints the median, the 95th percentile and the row count; a report, not a gate.
+ * npm run bench:chat — rendering cost of a long conversation in the browser build, at a mid-range
+ * phone's pace. Builds the app against the stand-in, signs in, measures the JS heap of the empty
+ * chat, then, with Chromium's CPU slowed down 4x (DevTools protocol, Emulation.setCPUThrottlingRate),
+ * reopens a stored conversation of 500 messages through the history drawer and streams numbered
+ * thinking steps. For each step it times the arrival of its event to the painted frame that shows it:
+ * the DOM change, the next animation frame, then a task after that frame. Prints the median and
+ * 95th percentile, the rows mounted, the time to open, and the heap after opening and after the
+ * stream. A report, not a gate.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
@@ -19,7 +22,8 @@ const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4790);
 const DIST = process.env.BENCH_DIST ?? 'dist-web-bench';
 const STEPS = Number(process.env.BENCH_STEPS ?? 60);
 const STEP_PAUSE_MS = Number(process.env.BENCH_STEP_PAUSE_MS ?? 40);
-const MESSAGES = 200;
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 500);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const FRAME_MS = 1000 / 60;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
@@ -42,26 +46,51 @@ const postJson = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 /**
- * Runs in the page before the app: times each streamed thinking step from its arrival to its first
- * frame. Plain text, because tsx rewrites functions with helpers that do not exist in the page.
+ * Runs in the page before the app: times each streamed thinking step from its arrival to the painted
+ * frame that shows it. Plain text, because tsx rewrites functions with helpers that do not exist in
+ * the page.
  */
 const INSTRUMENT = `
 (() => {
   const bench = { results: [] };
   window.__bench = bench;
   const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
-  let newest = '';
-  const track = (step, arrivedAt) => {
-    newest = step;
-    // A step that a newer one replaced within the same frame counts as shown with it.
-    const check = () => {
-      const text = document.body.textContent;
-      if (text.includes(step) || text.includes(newest)) {
-        bench.results.push({ step, ms: performance.now() - arrivedAt, rows: rows(), superseded: !text.includes(step) });
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+  // Steps whose event arrived and whose text the page does not show yet, oldest first.
+  const pending = [];
+  const channel = new MessageChannel();
+  const afterPaint = [];
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    for (const done of afterPaint.splice(0)) done(now);
   };
+  // The frame after a DOM change is painted once its animation-frame callbacks have run; a task
+  // queued from one of them runs after that paint.
+  const whenPainted = (done) =>
+    requestAnimationFrame(() => {
+      afterPaint.push(done);
+      channel.port2.postMessage(0);
+    });
+  const textOf = (record) =>
+    record.type === 'characterData'
+      ? record.target.data
+      : Array.from(record.addedNodes, (node) => node.textContent || '').join('');
+  new MutationObserver((records) => {
+    if (pending.length === 0) return;
+    const text = records.map(textOf).join('|');
+    // The newest step this change shows; older pending ones were replaced before they were drawn.
+    let shown = -1;
+    pending.forEach((entry, i) => {
+      if (text.includes(entry.step)) shown = i;
+    });
+    if (shown < 0) return;
+    const settled = pending.splice(0, shown + 1);
+    whenPainted((paintedAt) => {
+      settled.forEach((entry, i) =>
+        bench.results.push({ ms: paintedAt - entry.arrivedAt, rows: rows(), superseded: i < settled.length - 1 }),
+      );
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const track = (step, arrivedAt) => pending.push({ step, arrivedAt });
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (...args) {
     this.benchUrl = String(args[1]);
@@ -87,6 +116,13 @@ const INSTRUMENT = `
   };
 })();
 `;
+
+/** The JS heap in use after a full collection, in MiB. */
+async function heapMiB(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
 
 async function signIn(page: Page) {
   await page.getByLabel('历史对话').click();
@@ -128,17 +164,28 @@ async function main() {
     });
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(`${APP}/ai-chat`);
     const userId = await signIn(page);
+    await page.getByText('👋Hi，你好！', { exact: false }).waitFor();
+    const emptyHeap = await heapMiB(cdp);
     await postJson(`${BACKEND}/__dev/conversations/seed-long`, { userId, count: MESSAGES });
 
-    // Reopen it as a person would: the drawer, then the conversation's row.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Reopen it as a person would: the drawer, then the conversation's row; timed to the painted end.
     await page.getByLabel('历史对话').click();
+    const lastText = `第${Math.floor((MESSAGES - 1) / 2) + 1}个回答`;
+    const openedAt = Date.now();
     await page.getByText(LONG_CONVERSATION_TITLE).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="chat-row"]').length >= n,
-      MESSAGES,
+    await page.getByText(lastText).first().waitFor({ timeout: 120_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const openMs = Date.now() - openedAt;
+    // The list settles (the scrolls to its end) before the heap is read.
+    await page.waitForTimeout(1500);
+    const openedRows = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="chat-row"]').length,
     );
+    const openedHeap = await heapMiB(cdp);
 
     await postJson(`${BACKEND}/__dev/switches`, { thinkingSteps: STEPS, thinkingPauseMs: STEP_PAUSE_MS });
     const input = page.getByPlaceholder('告诉我您的找房需求...');
@@ -147,8 +194,10 @@ async function main() {
     await page.waitForFunction(
       (n) => (window as unknown as { __bench: { results: unknown[] } }).__bench.results.length >= n,
       STEPS,
-      { timeout: 120_000 },
+      { timeout: 300_000 },
     );
+    await page.getByText('思考完成').last().waitFor({ timeout: 120_000 });
+    const streamedHeap = await heapMiB(cdp);
     const results = await page.evaluate(
       () =>
         (window as unknown as { __bench: { results: { ms: number; rows: number; superseded: boolean }[] } })
@@ -157,21 +206,26 @@ async function main() {
     const times = results.map((r) => r.ms).sort((a, b) => a - b);
     const median = percentile(times, 0.5);
     const p95 = percentile(times, 0.95);
-    const rows = Math.max(...results.map((r) => r.rows));
+    const rows = Math.max(openedRows, ...results.map((r) => r.rows));
     const verdict = (ms: number, limit: number) => (ms <= limit ? 'within' : 'OVER');
     console.log(
-      `\nchat rendering benchmark: ${results.length} thinking steps over a ${MESSAGES}-message conversation`,
+      `\nchat rendering benchmark: ${results.length} thinking steps over a ${MESSAGES}-message conversation, CPU ${CPU_SLOWDOWN}x slower`,
+    );
+    console.log(`  reopening to the painted end: ${openMs} ms`);
+    console.log(
+      `  arrival to painted frame, median: ${median.toFixed(1)} ms (${verdict(median, FRAME_MS)} one frame, 16.7 ms)`,
     );
     console.log(
-      `  median arrival-to-frame: ${median.toFixed(1)} ms (${verdict(median, FRAME_MS)} one frame, 16.7 ms)`,
+      `  95th percentile:                  ${p95.toFixed(1)} ms (${verdict(p95, 2 * FRAME_MS)} two frames, 33.3 ms)`,
     );
-    console.log(
-      `  95th percentile:         ${p95.toFixed(1)} ms (${verdict(p95, 2 * FRAME_MS)} two frames, 33.3 ms)`,
-    );
-    console.log(`  message rows mounted:    ${rows}`);
+    console.log(`  message rows mounted:             ${rows}`);
     const superseded = results.filter((r) => r.superseded).length;
-    if (superseded > 0)
-      console.log(`  (${superseded} steps were replaced by a newer one within the same frame)`);
+    console.log(
+      `  steps replaced by a newer one before being drawn: ${superseded} of ${results.length} (timed to the frame that showed the newer one)`,
+    );
+    console.log(
+      `  JS heap: empty chat ${emptyHeap.toFixed(1)} MiB, after opening ${openedHeap.toFixed(1)} MiB (${(openedHeap / emptyHeap).toFixed(2)}x), after the stream ${streamedHeap.toFixed(1)} MiB`,
+    );
   } finally {
     await browser.close();
     // The serve script runs the stand-in and the static server; end its whole group.

@@ -3,7 +3,7 @@
  * taken over scrolling. Events are read on the UI thread; only the flag changes reach the script thread.
  */
 import { useEffect, useState } from 'react';
-import type { NativeScrollEvent } from 'react-native';
+import { Platform, type NativeScrollEvent } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -103,9 +103,16 @@ export function useScrollToBottom() {
 
   useEffect(() => tracker.dispose, [tracker]);
 
+  // The browser reports no drag start for a wheel or a finger on the page: those are the user's own
+  // scrolling there, given to the list as its wheel and touch handlers.
+  const [userScrollProps] = useState(() =>
+    Platform.OS === 'web' ? { onWheel: tracker.markUserScrolled, onTouchMove: tracker.markUserScrolled } : {},
+  );
+
   return {
     scrollRef: tracker.attach,
     scrollHandler,
+    userScrollProps,
     scrollToBottom: tracker.scrollToBottom,
     forceScrollToBottom: tracker.forceScrollToBottom,
     userScrolled,

@@ -80,8 +80,11 @@ const ChatRow = React.memo(function ChatRow({
   );
 });
 
-/** Every message of the list except system ones, in order. */
-export function ChatMessageRows({
+/**
+ * Every message of the list except system ones, in order. Memoised: a streamed step that changes
+ * nothing of the list (the stand-alone thinking row's text) redraws no row and maps no list.
+ */
+export const ChatMessageRows = React.memo(function ChatMessageRows({
   messages,
   audioStatus,
   loadingMessageId,
@@ -109,7 +112,7 @@ export function ChatMessageRows({
         })}
     </>
   );
-}
+});
 
 /** The assistant message that the running answer belongs to: the last shown one, when it is the assistant's. */
 export function loadingAssistantId(messages: SmartChatMessage[], loading: boolean): string | null {

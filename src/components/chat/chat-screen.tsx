@@ -64,8 +64,15 @@ export function ChatScreen() {
   const correctionTimer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerVisible, setDrawerVisible] = React.useState(false);
 
-  const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
-    useScrollToBottom();
+  const {
+    userScrolled,
+    isAtBottom,
+    scrollToBottom,
+    forceScrollToBottom,
+    scrollRef,
+    scrollHandler,
+    userScrollProps,
+  } = useScrollToBottom();
   const later = useScreenTimers();
 
   const clearCorrection = React.useCallback(() => {
@@ -243,6 +250,7 @@ export function ChatScreen() {
       <Animated.ScrollView
         ref={scrollRef as never}
         onScroll={scrollHandler}
+        {...userScrollProps}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         scrollEnabled={!empty}

@@ -49,8 +49,15 @@ export function HomeChatScreen() {
   const { width, height } = useWindowDimensions();
   const { user, isAuthenticated } = useAuthContext();
   const toast = useToast();
-  const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, scrollHandler } =
-    useScrollToBottom();
+  const {
+    userScrolled,
+    isAtBottom,
+    scrollToBottom,
+    forceScrollToBottom,
+    scrollRef,
+    scrollHandler,
+    userScrollProps,
+  } = useScrollToBottom();
   const later = useScreenTimers();
 
   const [sessionId, setSessionId] = React.useState(() => generateSessionId());
@@ -183,6 +190,7 @@ export function HomeChatScreen() {
         <Animated.ScrollView
           ref={scrollRef as never}
           onScroll={scrollHandler}
+          {...userScrollProps}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ flexGrow: 1, paddingBottom: 20 }}
