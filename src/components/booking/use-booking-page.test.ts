@@ -84,6 +84,31 @@ describe('booking page', () => {
     expect(result.current.submitEnabled).toBe(true);
   });
 
+  it('a slot that closes while the page stays open is drawn closed and never booked', async () => {
+    jest.setSystemTime(new Date('2026-12-28T20:50:00+08:00'));
+    const { result } = await openPage();
+    expect(result.current.selectedSlot).toBe('evening');
+    act(() => result.current.handlePropertySelect('u1'));
+    expect(result.current.submitEnabled).toBe(true);
+
+    // 21:00 passes without a new drawing: the press is refused and the page drawn again.
+    jest.setSystemTime(new Date('2026-12-28T21:01:00+08:00'));
+    await act(() => result.current.handleSubmitBooking());
+    expect(mockCreate).not.toHaveBeenCalled();
+    expect(beacons()).toEqual(['页面访问']);
+    expect(result.current.submitEnabled).toBe(false);
+    expect(result.current.isSlotOpen('evening')).toBe(false);
+  });
+
+  it('the page is drawn again when the hour turns', async () => {
+    jest.setSystemTime(new Date('2026-12-28T20:59:00+08:00'));
+    const { result } = await openPage();
+    act(() => result.current.handlePropertySelect('u1'));
+    expect(result.current.submitEnabled).toBe(true);
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(result.current.submitEnabled).toBe(false);
+  });
+
   it('two of three created: the dialog, "部分预约成功" over it, the selection emptied', async () => {
     const outcomes = [true, false, true];
     mockCreate.mockImplementation(async () => outcomes.shift());
@@ -157,6 +182,16 @@ describe('booking page', () => {
     await waitFor(() => expect(beacons()).toContain('页面访问'));
     expect(result.current.cards).toEqual([]);
     expect(mockToast.mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
+  it('ids taken away during a load leave no spinner behind', async () => {
+    getUnits.mockReturnValue(new Promise(() => {}));
+    const { result, rerender } = renderHook((props: { ids?: string }) => useBookingPage(props.ids), {
+      initialProps: { ids: 'u1' },
+    });
+    expect(result.current.unitsLoading).toBe(true);
+    rerender({ ids: undefined });
+    expect(result.current.unitsLoading).toBe(false);
   });
 
   it('without unitIds nothing loads and no page visit goes out', async () => {

@@ -46,6 +46,8 @@ export function useBookingPage(unitIds: string | undefined) {
   const [panelHeight, setPanelHeight] = useState(280);
   const [successOpen, setSuccessOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Today's slots close on the hour: the page is drawn again when the hour turns.
+  const [hourTick, setHourTick] = useState(0);
   const submittingRef = useRef(false);
   // Fixed when the page opens: a page left open past midnight keeps the days it offered.
   const dateOptions = useMemo(() => getBookingDates(), []);
@@ -89,8 +91,17 @@ export function useBookingPage(unitIds: string | undefined) {
     void fetchUnitList(unitIds);
     return () => {
       active = false;
+      // The dropped load's spinner goes with it (a load for the new ids sets its own).
+      setUnitsLoading(false);
     };
   }, [unitIds, latest]);
+
+  useEffect(() => {
+    const now = new Date();
+    const nextHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
+    const timer = setTimeout(() => setHourTick((tick) => tick + 1), nextHour.getTime() - now.getTime() + 50);
+    return () => clearTimeout(timer);
+  }, [hourTick]);
 
   // Today's slot stays open: a closed one moves on to the first slot still open today.
   useEffect(() => {
@@ -132,6 +143,11 @@ export function useBookingPage(unitIds: string | undefined) {
       return;
     }
     if (submittingRef.current) return;
+    // The hour may have closed the slot since the button was drawn: a closed slot is never booked.
+    if (!isTimeSlotAvailable(selectedSlot, selectedDate === TODAY_ID)) {
+      setHourTick((tick) => tick + 1);
+      return;
+    }
     impact('medium');
     const toBook = units.filter((unit) => selection.includes(unit._id));
     const bookingDate = dateOptions.find((option) => option.id === selectedDate)?.date ?? dateOptions[0].date;
