@@ -27,7 +27,8 @@ describe('map settings', () => {
     process.env = saved;
   });
 
-  test('unset settings stay empty: no key or address is built in', () => {
+  test('unset settings stay empty: no key or proxy is built in; route pages go to the published site', () => {
+    expect(AMAP_CONFIG.AMAP_URI).toBe('https://uri.amap.com');
     expect(AMAP_CONFIG.WEB_API_KEY).toBe('');
     expect(AMAP_CONFIG.SECURITY_JS_CODE).toBe('');
     expect(AMAP_CONFIG.SERVICE_HOST).toBe('');

@@ -7,7 +7,7 @@
  * | EXPO_PUBLIC_AMAP_WEB_API_KEY, EXPO_PUBLIC_AMAP_IOS_API_KEY, EXPO_PUBLIC_AMAP_ANDROID_API_KEY | 32 hexadecimal digits |
  * | EXPO_PUBLIC_AMAP_SECURITY_JS_CODE | 32 hexadecimal digits; belongs on the map proxy, no page reads it |
  * | EXPO_PUBLIC_AMAP_PROXY_HOST | the map proxy's origin, without a trailing "/" ("/_AMapService" is added here) |
- * | EXPO_PUBLIC_AMAP_URI | the root address of the service's web URI site (route pages) |
+ * | EXPO_PUBLIC_AMAP_URI | the root address of the service's web URI site (route pages); its published address when unset |
  * | EXPO_PUBLIC_AMAP_JS_API_HOST | the origin that serves the JS API loader ("/maps"); AMap's own loader host when unset |
  *
  * Any other unset value is an empty text: the features that need it then do nothing rather than
@@ -25,8 +25,11 @@ export const AMAP_JS_API_DEFAULT_HOST = 'https://webapi.amap.com';
 
 export const AMAP_JS_API_HOST = origin(process.env.EXPO_PUBLIC_AMAP_JS_API_HOST) || AMAP_JS_API_DEFAULT_HOST;
 
+/** The service's published web URI site (navigation pages); tests and `npm start` point the setting at the stand-in. */
+export const AMAP_URI_DEFAULT = 'https://uri.amap.com';
+
 export const AMAP_CONFIG = {
-  AMAP_URI: origin(process.env.EXPO_PUBLIC_AMAP_URI),
+  AMAP_URI: origin(process.env.EXPO_PUBLIC_AMAP_URI) || AMAP_URI_DEFAULT,
   WEB_API_KEY: setting(process.env.EXPO_PUBLIC_AMAP_WEB_API_KEY),
   IOS_API_KEY: setting(process.env.EXPO_PUBLIC_AMAP_IOS_API_KEY),
   ANDROID_API_KEY: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_API_KEY),
