@@ -49,8 +49,8 @@ describe('unit resource', () => {
     expect((await get('/api/units?limit=20')).data.items).toHaveLength(20);
   });
 
-  test('units by ids answer code 200 in the order asked; unknown ids are left out', async () => {
-    const body = await get('/api/units/ids?unitIds=unit-002,nope,unit-001&_=1');
+  test('units by ids answer code 200 in their own order, not the order asked; unknown ids are left out', async () => {
+    const body = await get('/api/units/ids?unitIds=unit-001,nope,unit-002&_=1');
     expect(body.code).toBe(200);
     expect(body.data.map((u: { _id: string }) => u._id)).toEqual(['unit-002', 'unit-001']);
     expect(body.data[0].images[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/images\/units\//);

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +28,7 @@ export function FavoriteSelectScreen(params: FavoriteSelectParams) {
 
   return (
     <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
+      <StatusBar style="dark" />
       <View className="flex-row items-center px-4 py-3">
         <Pressable
           accessibilityRole="button"
@@ -73,15 +75,14 @@ export function FavoriteSelectScreen(params: FavoriteSelectParams) {
               const unit = convertFavoriteToProperty(favorite);
               const selected = selection.includes(unit.id);
               return (
-                <View key={unit.id} className="mb-3">
-                  <UnitCard
-                    unit={unit}
-                    selectable
-                    selected={selected}
-                    disabled={!selected && full}
-                    onPress={screen.handlePropertySelect}
-                  />
-                </View>
+                <UnitCard
+                  key={unit.id}
+                  unit={unit}
+                  selectable
+                  selected={selected}
+                  disabled={!selected && full}
+                  onPress={screen.handlePropertySelect}
+                />
               );
             })}
           </View>

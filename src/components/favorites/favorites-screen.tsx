@@ -58,9 +58,11 @@ export function FavoritesScreen() {
         ) : (
           <View className="px-4 pt-1">
             {favorites.map((favorite) => (
-              <View key={favorite.id} className="mb-3">
-                <UnitCard unit={convertFavoriteToProperty(favorite)} onPress={tab.toDetailScreen} />
-              </View>
+              <UnitCard
+                key={favorite.id}
+                unit={convertFavoriteToProperty(favorite)}
+                onPress={tab.toDetailScreen}
+              />
             ))}
             {loadingMore ? (
               <View className="flex-row items-center justify-center py-4">

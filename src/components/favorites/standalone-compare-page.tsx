@@ -24,7 +24,8 @@ import {
 import { useCompare } from './use-compare';
 
 const likePicture = require('../../../assets/images/like.png');
-const LABEL_WIDTH = 64;
+/** Wide enough for four characters ("宠物政策"); with the bands' side padding, three columns fit 360 points. */
+const LABEL_WIDTH = 60;
 
 /** The facility mark: a small purple circle with a white tick, or a white "X" when it is missing. */
 export function renderCheckIcon(present: boolean) {
@@ -68,7 +69,7 @@ function CompareRow<T>({ label, geometry, items, cell }: RowProps<T>) {
 
 function Section({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
-    <View className="mt-px bg-white px-4 py-2">
+    <View className="mt-px bg-white px-3 py-2">
       {title ? <Text className="py-2 text-base font-semibold text-gray-900">{title}</Text> : null}
       {children}
     </View>
@@ -101,9 +102,11 @@ function HeadCell({
   return (
     <View
       testID={`compare-head-${index}`}
-      className="items-center rounded-xl border p-2"
+      className="items-center rounded-xl border"
       style={{
         width,
+        // With the 1-point border this leaves the picture's width - 16 exactly.
+        padding: 7,
         borderColor: lowest ? VIOLET : '#e5e7eb',
         backgroundColor: lowest ? LIGHT_VIOLET : '#ffffff',
       }}
@@ -159,7 +162,7 @@ export function CompareTable({ units, lowestIndex, interpretOrientation }: Compa
 
   return (
     <>
-      <View className="bg-white px-4 pt-3">
+      <View className="bg-white px-3 pt-3">
         <CompareRow
           geometry={geometry}
           items={columns}
