@@ -3,11 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { answerFor, toCardItem, type AssistantAnswer } from '../assistant';
 import { asrHub } from '../asr-socket';
-import { fail, type BackendContext, type RouteModule } from '../context';
+import { fail, requestUserId, type BackendContext, type RouteModule } from '../context';
 import { conversationStore, titleOf } from '../conversation-store';
 import { SEED_UNITS } from '../seed/units';
 import { surveyUnitsForDevice } from '../survey-store';
 import { benchThinking } from './chat-bench';
+import { FORBIDDEN_MESSAGE } from './conversations';
 
 /** Scenarios of POST /api/chat; see dev-backend/README.md. */
 export const CHAT_SCENARIOS = [
@@ -259,6 +260,13 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     posts.push({ requestId: body.requestId, stream: isStream, accept });
 
     if (!text.trim()) return fail(reply, 400, '消息内容不能为空');
+    // A signed-in user's conversation takes messages only under that user's token, and only the
+    // user themself chats under their id; a device's anonymous session stays open to it.
+    const caller = requestUserId(ctx, req);
+    const owner = body.sessionId ? store.bySession(body.sessionId)?.userId : undefined;
+    if ((owner && owner !== caller) || (body.userId && body.userId !== caller)) {
+      return fail(reply, 403, FORBIDDEN_MESSAGE);
+    }
     const answer = answerFor(text.replace(/#[a-z-]+/g, ''), ctx.origin);
 
     if (scenario === 'busy') {

@@ -10,6 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+// A chat answer comes back as event lines, not JSON.
+const parsed = (text: string) => {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return text;
+  }
+};
+
 // Plain Node HTTP: the test environment's fetch is the app's, not Node's.
 function call(
   method: string,
@@ -29,7 +38,7 @@ function call(
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: parsed(text) }));
     });
     req.on('error', reject);
     req.end(body);
@@ -51,21 +60,24 @@ describe('conversation ownership', () => {
     ['no token', undefined, 403],
     ['a foreign token', 'tok-other', 403],
     ["the owner's token", 'tok-owner', 200],
-  ])('with %s: list, read by session and by id, move, delete answer %i', async (_name, token, status) => {
-    const requests: [string, string, object?][] = [
-      ['GET', '/api/ai/conversations?userId=u-owner'],
-      ['GET', '/api/ai/conversations/session/session-owned'],
-      ['GET', `/api/ai/conversations/${ownedId}`],
-      ['PATCH', `/api/ai/conversations/${ownedId}`, { title: '改名' }],
-      ['POST', '/api/ai/conversations/transfer', { deviceId: 'device-1', userId: 'u-owner' }],
-      ['DELETE', `/api/ai/conversations/${ownedId}`],
-    ];
-    for (const [method, path, payload] of requests) {
-      const reply = await call(method, path, token, payload);
-      expect([method, path, reply.status]).toEqual([method, path, status]);
-      if (status === 403) expect(reply.body).toEqual({ message: '无权访问该对话' });
-    }
-  });
+  ])(
+    'with %s: list, read by session and by id, move, delete answer as the owner allows',
+    async (_name, token, status) => {
+      const requests: [string, string, object?][] = [
+        ['GET', '/api/ai/conversations?userId=u-owner'],
+        ['GET', '/api/ai/conversations/session/session-owned'],
+        ['GET', `/api/ai/conversations/${ownedId}`],
+        ['PATCH', `/api/ai/conversations/${ownedId}`, { title: '改名' }],
+        ['POST', '/api/ai/conversations/transfer', { deviceId: 'device-1', userId: 'u-owner' }],
+        ['DELETE', `/api/ai/conversations/${ownedId}`],
+      ];
+      for (const [method, path, payload] of requests) {
+        const reply = await call(method, path, token, payload);
+        expect([method, path, reply.status]).toEqual([method, path, status]);
+        if (status === 403) expect(reply.body).toEqual({ message: '无权访问该对话' });
+      }
+    },
+  );
 
   it("lists only the token's own conversations, and keeps a device's anonymous one open by session id", async () => {
     const list = await call('GET', '/api/ai/conversations?status=active', 'tok-other');
@@ -80,4 +92,32 @@ describe('conversation ownership', () => {
     });
     expect(planted.status).toBe(403);
   });
+
+  it.each([
+    ['no token', undefined, 'session-owned', undefined, 403],
+    ['a foreign token', 'tok-other', 'session-owned', undefined, 403],
+    ['a foreign token naming the owner', 'tok-other', 'session-new', 'u-owner', 403],
+    ["the owner's token", 'tok-owner', 'session-owned', 'u-owner', 200],
+    ['no token, anonymous session', undefined, 'session-anon', undefined, 200],
+  ])(
+    'a chat with %s is answered and stored only where it may',
+    async (_name, token, sessionId, userId, status) => {
+      const payload = {
+        message: '杭州两室',
+        messages: [{ id: 'm-x', role: 'user', content: '杭州两室' }],
+        sessionId,
+        userId,
+      };
+      const reply = await call('POST', '/api/chat', token, payload);
+      expect(reply.status).toBe(status);
+      const store = conversationStore(backend.ctx);
+      const stored = store.bySession(sessionId);
+      if (status === 403) {
+        expect(reply.body).toEqual({ message: '无权访问该对话' });
+        expect(stored?.messages ?? []).toEqual([]);
+      } else {
+        expect(stored?.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+      }
+    },
+  );
 });
