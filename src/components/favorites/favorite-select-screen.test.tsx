@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { FavoriteSelectScreen } from './favorite-select-screen';
 
@@ -118,4 +119,20 @@ test('a failed load empties the selection; a reply without data shows the empty 
   await open({ unitIds: 'u2', from: 'property-details' }, { hasNext: false });
   expect(screen.getByText('浏览房源并点击爱心图标添加收藏')).toBeTruthy();
   expect(mockToast).not.toHaveBeenCalled();
+});
+
+test('pull-to-refresh reports itself once the load is done, and a failed refresh keeps the list', async () => {
+  await open({});
+  const order: string[] = [];
+  mockTrace.mockImplementation((entry: { anchor: string }) => order.push(entry.anchor));
+  mockGet.mockImplementationOnce(async () => {
+    order.push('load');
+    throw new Error('网络错误');
+  });
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(order).toEqual(['load', 'favorite-select:loadFavorites', 'favorite-select:onRefresh']);
+  expect(mockToast).toHaveBeenCalledWith('加载收藏列表失败，请重试');
+  expect(card(1)).toBeTruthy();
 });
