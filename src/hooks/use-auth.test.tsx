@@ -8,6 +8,7 @@ import { ToastProvider } from '@/hooks/toast-provider';
 import { conversationApi } from '@/lib/api/conversation';
 import { alert } from '@/lib/platform/alert';
 import { secureStore } from '@/lib/platform/secure-store';
+import { currentSessionGeneration } from '@/lib/session-generation';
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
 
 import { useAuth } from './use-auth';
@@ -117,6 +118,29 @@ describe('sign-in by code', () => {
       ]),
     );
     expect(await secureStore.getItem('@tenvora_token')).toBe('tok-9');
+  });
+
+  it('begins a new session generation only once the token is stored', async () => {
+    answer(() => json(200, { user: USER, access_token: 'tok-9' }));
+    const { result } = await restored();
+    let stored!: () => void;
+    const write = jest
+      .spyOn(secureStore, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (stored = resolve)));
+    const before = currentSessionGeneration();
+    let signIn!: Promise<boolean>;
+    await act(async () => {
+      signIn = result.current.loginWithPhonePassword('13987654321', 'pw');
+    });
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    // Requests begun meanwhile still read the previous token (or none): they are of the old generation.
+    expect(currentSessionGeneration()).toBe(before);
+    await act(async () => {
+      stored();
+      await signIn;
+    });
+    expect(currentSessionGeneration()).toBe(before + 1);
+    write.mockRestore();
   });
 
   it('fails on a reply without a token and stores nothing', async () => {

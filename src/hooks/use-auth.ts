@@ -156,10 +156,11 @@ export function useAuth() {
 
   const completeSignIn = useCallback(
     async (reply: LoginResponse) => {
-      // Replies to requests sent before this sign-in no longer speak for the session.
-      beginSessionGeneration();
       hold(reply.user, reply.access_token);
       await storeSession(reply.user, reply.access_token);
+      // Only now do requests read the new token: replies to those begun before this point,
+      // with the previous token or none, no longer speak for the session.
+      beginSessionGeneration();
     },
     [hold],
   );

@@ -19,6 +19,12 @@ const reply = (status: number, body?: unknown) =>
     status,
   });
 
+/** Waits until the spy has been called (the code under test awaits before it gets there). */
+async function waitForCall(spy: jest.SpyInstance) {
+  for (let i = 0; i < 50 && spy.mock.calls.length === 0; i++) await Promise.resolve();
+  expect(spy).toHaveBeenCalled();
+}
+
 /** Presses the alert's only button, as the user would. */
 const pressOk = (call = 0) => alertMock.mock.calls[call][2][0].onPress();
 
@@ -191,6 +197,40 @@ describe('global fetch wrapper', () => {
       expect(await response.json()).toEqual({ message: 'x' });
       expect(logout).toHaveBeenCalledTimes(handled ? 1 : 0);
       expect(alertMock).toHaveBeenCalledTimes(handled ? 1 : 0);
+    });
+
+    it.each([
+      [
+        'apiRequest',
+        () =>
+          require('./api/request')
+            .apiGet('/users/profile')
+            .catch(() => {}),
+      ],
+      ['a beacon', () => require('./utils/trace-log').traceLog({ message: 'x' })],
+    ])('%s that read the token before a sign-in finished is of the previous session', async (_name, send) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const logout = jest.fn(async () => {});
+      wrapper.registerGlobalLogout(logout);
+      network.mockResolvedValue(reply(401, { message: 'x' }));
+      let readToken!: (token: string | null) => void;
+      const read = jest
+        .spyOn(secureStore, 'getItem')
+        .mockImplementationOnce(() => new Promise((resolve) => (readToken = resolve)));
+      const pending = send();
+      await waitForCall(read);
+      // The sign-in stores its token and begins its generation while the old one is being read.
+      wrapper.beginSessionGeneration();
+      readToken('old-token');
+      await pending;
+      expect(network).toHaveBeenCalledTimes(1);
+      expect(logout).not.toHaveBeenCalled();
+      expect(alertMock).not.toHaveBeenCalled();
+      // The next request reads the new token: its 401 counts.
+      await send();
+      expect(logout).toHaveBeenCalledTimes(1);
+      read.mockRestore();
+      warn.mockRestore();
     });
 
     it('a request sent after the sign-in is handled again', async () => {

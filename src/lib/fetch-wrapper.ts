@@ -1,6 +1,6 @@
 import { API_ORIGIN, originOf } from '@/lib/api/request';
 import { alert } from '@/lib/platform/alert';
-import { currentSessionGeneration } from '@/lib/session-generation';
+import { currentSessionGeneration, requestGeneration } from '@/lib/session-generation';
 import { clearStoredSession } from '@/lib/session-storage';
 
 export { beginSessionGeneration } from '@/lib/session-generation';
@@ -119,7 +119,9 @@ async function handleUnauthorized(response: Response): Promise<void> {
 }
 
 export const interceptedFetch: FetchFn = async (input, init) => {
-  const sentIn = currentSessionGeneration();
+  // Our request helpers note the generation before they read the token; for any other request
+  // it is noted here.
+  const sentIn = requestGeneration(init) ?? currentSessionGeneration();
   const response = await originalFetch(input, init);
   const speaksForSession = () => sentIn === currentSessionGeneration() && isApiServerUrl(requestUrl(input));
   // Test and set in one step, before any wait, so a second 401 meanwhile finds the flag set.

@@ -4,6 +4,7 @@
  * user's conversations. Ids that go into paths are URI-encoded.
  */
 import { CONFIG } from '@/lib/config';
+import { currentSessionGeneration, markRequestGeneration } from '@/lib/session-generation';
 
 import { authHeaderFor } from './request';
 
@@ -43,7 +44,9 @@ const formEncode = (text: string) =>
 
 async function request(path: string, init: RequestInit = {}) {
   const url = `${BASE}${path}`;
-  return fetch(url, { ...init, headers: { ...HEADERS, ...(await authHeaderFor(url)) } });
+  const begunIn = currentSessionGeneration();
+  const auth = await authHeaderFor(url);
+  return fetch(url, markRequestGeneration({ ...init, headers: { ...HEADERS, ...auth } }, begunIn));
 }
 
 async function getConversations(query: ConversationQuery = {}): Promise<ConversationPage> {
@@ -87,7 +90,10 @@ async function createConversation(data: CreateConversationData): Promise<Convers
 }
 
 async function updateConversation(id: string, changes: Partial<Conversation>): Promise<unknown> {
-  const response = await request(`/conversations/${seg(id)}`, { method: 'PATCH', body: JSON.stringify(changes) });
+  const response = await request(`/conversations/${seg(id)}`, {
+    method: 'PATCH',
+    body: JSON.stringify(changes),
+  });
   if (!response.ok) throw new Error(`更新对话失败: ${response.statusText}`);
   return response.json();
 }
@@ -125,7 +131,12 @@ async function saveMessage(sessionId: string, message: SaveMessageInput, userId?
   }
   const response = await request(`/conversations/${seg(conversation.id)}/messages`, {
     method: 'POST',
-    body: JSON.stringify({ role: message.role, content: message.content, audio: message.audio, metadata: message.metadata }),
+    body: JSON.stringify({
+      role: message.role,
+      content: message.content,
+      audio: message.audio,
+      metadata: message.metadata,
+    }),
   });
   if (!response.ok) {
     const text = await response.text().catch(() => '');

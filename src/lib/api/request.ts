@@ -1,6 +1,7 @@
 import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { secureStore } from '@/lib/platform/secure-store';
+import { currentSessionGeneration, markRequestGeneration } from '@/lib/session-generation';
 import { TOKEN_KEY } from '@/lib/session-storage';
 
 const BASE_URL = `${CURRENT_API_SERVER.BASE_URL}/api`;
@@ -75,6 +76,8 @@ const messageOf = (body: Record<string, unknown>) =>
  * `HttpStatusError` carrying the status and the server's message or a fixed text.
  */
 export async function apiRequest<T = any>(path: string, options: RequestInit = {}, auth = true): Promise<T> {
+  // Noted before the token is read: a sign-in meanwhile makes this a request of the previous session.
+  const begunIn = currentSessionGeneration();
   try {
     const url = isAbsolute(path) ? path : `${BASE_URL}${path}`;
     // The token goes only to our own server, never to another host named by an absolute URL.
@@ -85,7 +88,7 @@ export async function apiRequest<T = any>(path: string, options: RequestInit = {
     for (const [name, value] of toHeaderRecord(options.headers)) setHeader(headers, name, value);
     if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
 
-    const response = await fetch(url, { ...options, headers });
+    const response = await fetch(url, markRequestGeneration({ ...options, headers }, begunIn));
     if (response.status === 401) {
       const body = await readJson(response);
       throw new HttpStatusError(messageOf(body) ?? '登录已过期，请重新登录', 401, body);

@@ -1,6 +1,7 @@
 import { API_URLS } from '@/lib/config';
 import { getAppFacts } from '@/lib/platform/device-facts';
 import { secureStore } from '@/lib/platform/secure-store';
+import { currentSessionGeneration, markRequestGeneration } from '@/lib/session-generation';
 import { TOKEN_KEY } from '@/lib/session-storage';
 
 import { isDevelopment } from './build-kind';
@@ -119,13 +120,15 @@ export function beaconUrl(base: string, record: ReturnType<typeof buildTraceReco
 
 /** Sends one beacon; never fails its caller. */
 export async function traceLog(entry: TraceLogEntry = {}): Promise<void> {
+  // Noted before the token is read, as every request of ours does.
+  const begunIn = currentSessionGeneration();
   try {
     const deviceId = await getDeviceUUID();
     const url = beaconUrl(API_URLS.GTA, buildTraceRecord(entry, deviceId));
     const token = await secureStore.getItem(TOKEN_KEY);
     const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
     if (token && token.trim()) headers.Authorization = `Bearer ${token}`;
-    await fetch(url, { method: 'GET', headers });
+    await fetch(url, markRequestGeneration({ method: 'GET', headers }, begunIn));
     if (isDevelopment()) console.log('📊 埋点', entry?.anchor || 'default', url);
   } catch (error) {
     console.warn('埋点发送失败', error);
