@@ -127,17 +127,41 @@ describe('traceLog through the stand-in', () => {
   it.each([
     ['a 20,000-character Latin field', 'a'.repeat(20000)],
     ['a 2,700-character Chinese answer', '房'.repeat(2700)],
-  ])('%s is cut with a mark so the URL stays under 8 KB, and the stand-in decodes it', async (_name, long) => {
-    await traceLog({ message: '纯文本回退', anchor: 'chat:plain', answer: long, requestId: 'chat-1' });
+  ])(
+    '%s is cut with a mark so the URL stays under 8 KB, and the stand-in decodes it',
+    async (_name, long) => {
+      await traceLog({ message: '纯文本回退', anchor: 'chat:plain', answer: long, requestId: 'chat-1' });
+      const [url] = sent.mock.calls[0];
+      expect(url.length).toBeLessThanOrEqual(MAX_BEACON_URL_LENGTH);
+      const { record } = backend.ctx.beacons[0];
+      const answer = (record.payload as { answer: string }).answer;
+      expect(answer.endsWith(CUT_MARK)).toBe(true);
+      expect(long.startsWith(answer.slice(0, -CUT_MARK.length))).toBe(true);
+      expect(answer.length).toBeGreaterThan(1000);
+      // Short fields are left whole.
+      expect(record).toMatchObject({
+        message: '纯文本回退',
+        anchor: 'chat:plain',
+        payload: { requestId: 'chat-1' },
+      });
+    },
+  );
+
+  it('cuts many long fields to one common length with a mark, and leaves the short ones whole', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 200 }, (_, i) => [`f${i}`, `${i}:${'房'.repeat(100)}`]),
+    );
+    await traceLog({ message: '多字段', anchor: 'x', ...many, short: 'ok', answer: 'a'.repeat(3000) });
     const [url] = sent.mock.calls[0];
     expect(url.length).toBeLessThanOrEqual(MAX_BEACON_URL_LENGTH);
-    const { record } = backend.ctx.beacons[0];
-    const answer = (record.payload as { answer: string }).answer;
-    expect(answer.endsWith(CUT_MARK)).toBe(true);
-    expect(long.startsWith(answer.slice(0, -CUT_MARK.length))).toBe(true);
-    expect(answer.length).toBeGreaterThan(1000);
-    // Short fields are left whole.
-    expect(record).toMatchObject({ message: '纯文本回退', anchor: 'chat:plain', payload: { requestId: 'chat-1' } });
+    const payload = backend.ctx.beacons[0].record.payload as Record<string, string>;
+    expect(payload.short).toBe('ok');
+    const cut = Object.entries(many).map(([key, text]) => {
+      expect(payload[key].endsWith(CUT_MARK)).toBe(true);
+      expect(text.startsWith(payload[key].slice(0, -CUT_MARK.length))).toBe(true);
+      return payload[key].length;
+    });
+    expect(new Set([...cut, payload.answer.length])).toEqual(new Set([cut[0]]));
   });
 
   it('completes even when the request fails', async () => {

@@ -60,26 +60,24 @@ export function encodeTraceRecord(record: unknown): string {
 export const MAX_BEACON_URL_LENGTH = 8192;
 export const CUT_MARK = '…[已截断]';
 
-/** Every text leaf of a record with a setter, so the longest can be shortened in place. */
-function textLeaves(value: unknown, found: { length: number; set: (text: string) => void; text: string }[]) {
+/** Every text of a record, with a setter, so texts can be shortened in place. */
+function textLeaves(value: unknown, found: { text: string; set: (text: string) => void }[] = []) {
   if (Array.isArray(value)) {
     value.forEach((item, index) => {
-      if (typeof item === 'string')
-        found.push({ length: item.length, text: item, set: (text) => (value[index] = text) });
+      if (typeof item === 'string') found.push({ text: item, set: (text) => (value[index] = text) });
       else textLeaves(item, found);
     });
   } else if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     for (const [key, item] of Object.entries(record)) {
-      if (typeof item === 'string')
-        found.push({ length: item.length, text: item, set: (text) => (record[key] = text) });
+      if (typeof item === 'string') found.push({ text: item, set: (text) => (record[key] = text) });
       else textLeaves(item, found);
     }
   }
   return found;
 }
 
-/** Cuts before `length` without splitting a surrogate pair. */
+/** The first `length` characters and the mark, without splitting a surrogate pair. */
 function cutText(text: string, length: number): string {
   let end = Math.max(0, length);
   const code = text.charCodeAt(end - 1);
@@ -88,34 +86,46 @@ function cutText(text: string, length: number): string {
 }
 
 /**
- * The beacon's URL, its record shortened to fit: while the URL is too long, the longest text
- * field (message or payload) is cut, with a mark, until it fits or nothing long is left.
+ * The beacon's URL, its record shortened to fit: every text of the caller's (the message and
+ * the payload's texts) longer than a common cap is cut to it, with a mark, the cap as large
+ * as still fits; shorter texts stay whole. Keys, numbers and the texts we add are never cut,
+ * so a record of very many fields may stay too long; it then goes out as short as it gets.
  */
 export function beaconUrl(base: string, record: ReturnType<typeof buildTraceRecord>): string {
   const urlOf = (value: unknown) => `${base}?d=${encodeTraceRecord(value)}`;
-  let url = urlOf(record);
-  if (url.length <= MAX_BEACON_URL_LENGTH) return url;
-  const copy = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
-  // Only the caller's texts are cut: the message and the payload (shared with the copy).
-  const texts = { message: copy.message, payload: copy.payload };
-  for (let round = 0; round < 64 && url.length > MAX_BEACON_URL_LENGTH; round++) {
-    const leaves = textLeaves(texts, []);
-    const longest = leaves.reduce<(typeof leaves)[number] | null>(
-      (a, b) => (!a || b.length > a.length ? b : a),
-      null,
-    );
-    if (!longest || longest.length <= CUT_MARK.length * 2) break;
-    const kept = longest.text.endsWith(CUT_MARK) ? longest.text.slice(0, -CUT_MARK.length) : longest.text;
-    // What one character of this text costs in the URL (about four for Chinese, under two for
-    // Latin); the mark and base64's rounding are paid for with a few characters more.
-    const perChar = encodeTraceRecord(kept).length / Math.max(1, kept.length);
-    const over = url.length - MAX_BEACON_URL_LENGTH + encodeTraceRecord(CUT_MARK).length + 8;
-    const next = Math.min(kept.length - 1, kept.length - Math.ceil(over / perChar));
-    longest.set(cutText(kept, next));
-    copy.message = texts.message;
-    url = urlOf(copy);
+  const whole = urlOf(record);
+  if (whole.length <= MAX_BEACON_URL_LENGTH) return whole;
+
+  const texts = textLeaves({ message: record.message, payload: record.payload });
+  const longest = texts.reduce((most, leaf) => Math.max(most, leaf.text.length), 0);
+  const capped = (cap: number) => {
+    const copy = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+    // The message is a top-level text: cut it on the copy itself.
+    if (typeof copy.message === 'string' && copy.message.length > cap + CUT_MARK.length) {
+      copy.message = cutText(copy.message, cap);
+    }
+    for (const leaf of textLeaves(copy.payload)) {
+      // A text is cut only when that makes it shorter.
+      if (leaf.text.length > cap + CUT_MARK.length) leaf.set(cutText(leaf.text, cap));
+    }
+    return urlOf(copy);
+  };
+
+  // The largest cap that fits: the URL grows with the cap.
+  let best = capped(0);
+  let low = 1;
+  let high = longest - 1;
+  while (low <= high) {
+    const cap = Math.floor((low + high) / 2);
+    const url = capped(cap);
+    if (url.length <= MAX_BEACON_URL_LENGTH) {
+      best = url;
+      low = cap + 1;
+    } else {
+      high = cap - 1;
+    }
   }
-  return url;
+  return best;
 }
 
 /** Sends one beacon; never fails its caller. */
