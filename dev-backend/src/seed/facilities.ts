@@ -1,4 +1,7 @@
-/** Facility codes as the CDN's facilities.json lists them: building facilities first, then unit facilities. */
+/**
+ * Facility codes as the CDN's facilities.json lists them: building facilities first, then unit facilities.
+ * The codes the app itself names (the survey's answers, the comparison's rows) mean what the app says.
+ */
 export const BUILDING_FACILITIES = [
   { code: 'FCT001', zh: '电梯' },
   { code: 'FCT002', zh: '门禁系统' },
@@ -8,27 +11,36 @@ export const BUILDING_FACILITIES = [
   { code: 'FCT006', zh: '公共洗衣房' },
   { code: 'FCT007', zh: '快递柜' },
   { code: 'FCT008', zh: '共享厨房' },
-  { code: 'FCT009', zh: '屋顶花园' },
+  { code: 'FCT009', zh: '停车位' },
   { code: 'FCT010', zh: '便利店' },
   { code: 'FCT011', zh: '自行车停放处' },
   { code: 'FCT012', zh: '充电桩' },
+  { code: 'FCT013', zh: '屋顶花园' },
+  { code: 'FCT016', zh: '可养宠物' },
+  { code: 'FCT017', zh: '独立阳台' },
 ];
 
 export const UNIT_FACILITIES = [
-  { code: 'RM001', zh: '空调' },
-  { code: 'RM002', zh: '洗衣机' },
-  { code: 'RM003', zh: '冰箱' },
+  { code: 'RM001', zh: '床' },
+  { code: 'RM002', zh: '大窗户' },
+  { code: 'RM003', zh: '床头柜' },
   { code: 'RM004', zh: '热水器' },
-  { code: 'RM005', zh: '床' },
-  { code: 'RM006', zh: '衣柜' },
-  { code: 'RM007', zh: '书桌' },
-  { code: 'RM008', zh: '宽带' },
-  { code: 'RM009', zh: '燃气灶' },
-  { code: 'RM010', zh: '微波炉' },
-  { code: 'RM011', zh: '独立卫浴' },
-  { code: 'RM012', zh: '阳台' },
+  { code: 'RM005', zh: '暖气' },
+  { code: 'RM006', zh: '天然气' },
+  { code: 'RM007', zh: '空调' },
+  { code: 'RM008', zh: '洗衣机' },
+  { code: 'RM009', zh: '烘干机' },
+  { code: 'RM010', zh: '冰箱' },
+  { code: 'RM011', zh: '电视' },
+  { code: 'RM012', zh: '衣柜' },
   { code: 'RM013', zh: '智能门锁' },
   { code: 'RM014', zh: '沙发' },
+  { code: 'RM015', zh: '书桌' },
+  { code: 'RM016', zh: '独立卫浴' },
+  { code: 'RM017', zh: 'Wifi' },
+  { code: 'RM018', zh: '微波炉' },
+  { code: 'RM019', zh: '阳台' },
+  { code: 'RM020', zh: '燃气灶' },
 ];
 
 /** Car-plate prefixes by province code (two digits + "0000"). */

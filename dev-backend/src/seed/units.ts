@@ -93,7 +93,7 @@ const xuhui = apartment({
   _id: 'apt-sh-xh-01', name: '徐汇滨江·澜庭公寓', province: '310000', city: '310100', district: '310104',
   cityName: '上海', districtName: '徐汇区', address: '上海市徐汇区龙腾大道2865号',
   coordinates: { latitude: 31.1723, longitude: 121.4589 },
-  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT005', 'FCT007', 'FCT009'],
+  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT005', 'FCT007', 'FCT013'],
   description: '紧邻徐汇滨江绿地，步行可达西岸美术馆，社区配备健身房与屋顶花园，适合年轻白领。',
   summary: '滨江品质公寓，地铁11号线云锦路站步行8分钟',
   metro: [{ name: '云锦路站', address: '11号线', distance: 650 }, { name: '龙华站', address: '11号线/12号线', distance: 1200 }],
@@ -126,7 +126,7 @@ const chaoyang = apartment({
   _id: 'apt-bj-cy-01', name: '望京·嘉园公寓', province: '110000', city: '110100', district: '110105',
   cityName: '北京', districtName: '朝阳区', address: '北京市朝阳区望京街10号',
   coordinates: { latitude: 39.9969, longitude: 116.4706 },
-  facilities: ['FCT001', 'FCT002', 'FCT004', 'FCT005', 'FCT007'],
+  facilities: ['FCT001', 'FCT002', 'FCT004', 'FCT005', 'FCT007', 'FCT009'],
   description: '望京核心区域，周边互联网企业林立，社区安静，配有地下停车场与健身房。',
   summary: '望京SOHO旁精装公寓，14号线望京站步行5分钟',
   metro: [{ name: '望京站', address: '14号线/15号线', distance: 420 }],
@@ -159,7 +159,7 @@ const futian = apartment({
   _id: 'apt-sz-ft-01', name: '车公庙·福田雅居', province: '440000', city: '440300', district: '440304',
   cityName: '深圳', districtName: '福田区', address: '深圳市福田区深南大道7008号',
   coordinates: { latitude: 22.5379, longitude: 114.0241 },
-  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004'],
+  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004', 'FCT009'],
   description: '车公庙金融商圈，四线换乘，通勤极为便利。',
   summary: '车公庙四线换乘，CBD通勤首选',
   metro: [{ name: '车公庙站', address: '1号线/7号线/9号线/11号线', distance: 300 }],
@@ -170,7 +170,7 @@ const xihu = apartment({
   _id: 'apt-hz-xh-01', name: '西溪·湖畔居', province: '330000', city: '330100', district: '330106',
   cityName: '杭州', districtName: '西湖区', address: '杭州市西湖区文二西路738号',
   coordinates: { latitude: 30.2772, longitude: 120.0856 },
-  facilities: ['FCT001', 'FCT002', 'FCT006', 'FCT009'],
+  facilities: ['FCT001', 'FCT002', 'FCT006', 'FCT013'],
   description: '临近西溪湿地，环境清幽，周边有多家互联网企业园区。',
   summary: '西溪湿地旁生态公寓，环境优美',
   metro: [{ name: '五常站', address: '5号线', distance: 1100 }],
@@ -240,7 +240,7 @@ const wutong = apartment({
   _id: 'apt-sh-ja-01', name: '梧桐里公寓', province: '310000', city: '310100', district: '310106',
   cityName: '上海', districtName: '静安区', address: '上海市静安区威海路590号',
   coordinates: { latitude: 31.2288, longitude: 121.4595 },
-  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004', 'FCT005', 'FCT007', 'FCT009'],
+  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004', 'FCT005', 'FCT007', 'FCT013', 'FCT009'],
   description: '梧桐掩映的静安老街区，步行可达恒隆广场与静安嘉里中心，南京西路站三线换乘，屋顶花园可俯瞰街景。',
   summary: '南京西路商圈精装公寓，三线换乘',
   metro: [{ name: '南京西路站(地铁站)', address: '2号线/12号线/13号线', distance: 450 }, { name: '静安寺站(地铁站)', address: '2号线/7号线/14号线', distance: 1500 }],
@@ -265,7 +265,7 @@ const changfeng = apartment({
   _id: 'apt-sh-pt-01', name: '长风·绿洲公寓', province: '310000', city: '310100', district: '310107',
   cityName: '上海', districtName: '普陀区', address: '上海市普陀区云岭东路89号',
   coordinates: { latitude: 31.2235, longitude: 121.3955 },
-  facilities: ['FCT001', 'FCT002', 'FCT009', 'FCT011'],
+  facilities: ['FCT001', 'FCT002', 'FCT013', 'FCT011'],
   description: '长风公园与苏州河步道之间的安静社区，绿化率高，适合喜欢散步跑步的住户。',
   summary: '长风公园旁绿意公寓',
   park: [{ name: '长风公园', distance: 400 }, { name: '梦清园', distance: 2600 }],
@@ -294,7 +294,7 @@ const yuetan = apartment({
   _id: 'apt-bj-xc-01', name: '金融街·月坛公寓', province: '110000', city: '110100', district: '110102',
   cityName: '北京', districtName: '西城区', address: '北京市西城区月坛北街25号',
   coordinates: { latitude: 39.9175, longitude: 116.3495 },
-  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004', 'FCT005'],
+  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT004', 'FCT005', 'FCT009'],
   description: '金融街商务区旁，周边名校与医院集中，适合家庭租住。',
   summary: '金融街旁家庭公寓',
   metro: [{ name: '阜成门站(地铁站)', address: '2号线', distance: 600 }],
@@ -347,7 +347,7 @@ const hubin = apartment({
   _id: 'apt-hz-sc-01', name: '湖滨·望湖公寓', province: '330000', city: '330100', district: '330102',
   cityName: '杭州', districtName: '上城区', address: '杭州市上城区平海路60号',
   coordinates: { latitude: 30.258, longitude: 120.165 },
-  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT009'],
+  facilities: ['FCT001', 'FCT002', 'FCT003', 'FCT013'],
   description: '湖滨商圈，步行五分钟到西湖边，顶楼可望湖景。',
   summary: '西湖边湖滨公寓，1号线龙翔桥站',
   metro: [{ name: '龙翔桥站(地铁站)', address: '1号线', distance: 400 }],
@@ -402,6 +402,18 @@ interface UnitInput {
 
 const uuid = (n: number) => `7f3c${String(n).padStart(4, '0')}-5a1e-4c2b-9d8e-${String(n).padStart(12, '0')}`;
 
+/**
+ * Codes that follow from others: a gas stove means natural gas, a balcony its own balcony, and a
+ * landlord who accepts pets the pet facility the comparison and the survey ask for.
+ */
+function derivedFacilities(facilities: string[], tags: string[]): string[] {
+  const all = [...facilities];
+  if (all.includes('RM020')) all.push('RM006');
+  if (all.includes('RM019')) all.push('FCT017');
+  if (tags.includes(PET_TAG)) all.push('FCT016');
+  return all;
+}
+
 function unit(input: UnitInput): SeedUnit {
   const layout = `${input.bedroom}室${input.hall}厅${input.washroom}卫`;
   const pictures = input.pictures ?? 3;
@@ -427,7 +439,7 @@ function unit(input: UnitInput): SeedUnit {
     tags: input.tags,
     features: [],
     amenities: [],
-    facilities: input.facilities,
+    facilities: derivedFacilities(input.facilities, input.tags),
     apartmentId: input.apt,
     area: input.area,
     unitType: input.unitType,
@@ -441,65 +453,66 @@ function unit(input: UnitInput): SeedUnit {
   };
 }
 
-// Unit facility codes: a furnished unit has air conditioning, washer, fridge, water heater, bed,
-// wardrobe, broadband and its own bathroom; RM009 gas stove (cooking), RM010 microwave, RM012 balcony.
-const full = ['RM001', 'RM002', 'RM003', 'RM004', 'RM005', 'RM006', 'RM008', 'RM011'];
-const basic = ['RM001', 'RM002', 'RM004', 'RM005', 'RM006', 'RM008'];
+// Unit facility codes (see ./facilities.ts): a furnished unit has air conditioning, washer, fridge,
+// water heater, bed, bedside table, wardrobe, TV, Wifi and its own bathroom; RM020 gas stove (cooking,
+// with RM006 natural gas), RM018 microwave, RM019 balcony.
+const full = ['RM007', 'RM008', 'RM010', 'RM004', 'RM001', 'RM003', 'RM012', 'RM011', 'RM017', 'RM016'];
+const basic = ['RM007', 'RM008', 'RM004', 'RM001', 'RM012', 'RM017'];
 /** The tag of a unit whose landlord accepts pets ("可养宠物" of the unit-feature dictionary). */
 export const PET_TAG = '可养宠物';
 
 export const SEED_UNITS: SeedUnit[] = [
-  unit({ n: 1, apt: xuhui, name: '澜庭公寓 精装一居室', room: '1203', price: 6800, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '江景,近地铁,拎包入住', tags: ['近地铁', '江景房'], facilities: [...full, 'RM012'] }),
-  unit({ n: 2, apt: xuhui, name: '澜庭公寓 两室一厅', room: '1608', price: 9500, area: 78, bedroom: 2, hall: 1, washroom: 1, floor: 16, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,江景,双卧朝南', tags: ['南北通透', '江景房'], facilities: [...full, 'RM009', 'RM012', 'RM014'] }),
-  unit({ n: 3, apt: pudong, name: '星河人才公寓 开间', room: '0512', price: 3200, area: 28, bedroom: 1, hall: 0, washroom: 1, floor: 5, orientation: 'east', decoration: 'simple', unitType: 'studio', highlights: '人才公寓,近地铁,租金实惠', tags: ['人才公寓', '近地铁'], facilities: ['RM001', 'RM002', 'RM004', 'RM005', 'RM006', 'RM008'] }),
-  unit({ n: 4, apt: pudong, name: '星河人才公寓 一室一厅', room: '0915', price: 4500, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 9, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '人才公寓,朝南,带厨房', tags: ['人才公寓', '朝南'], facilities: [...full, 'RM009'] }),
-  unit({ n: 5, apt: changning, name: '悦居 两室户', room: '0702', price: 7800, area: 65, bedroom: 2, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '三线换乘,近公园,商圈旁', tags: ['近地铁', '商圈'], facilities: [...full, 'RM009', 'RM014'] }),
+  unit({ n: 1, apt: xuhui, name: '澜庭公寓 精装一居室', room: '1203', price: 6800, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '江景,近地铁,拎包入住', tags: ['近地铁', '江景房'], facilities: [...full, 'RM019'] }),
+  unit({ n: 2, apt: xuhui, name: '澜庭公寓 两室一厅', room: '1608', price: 9500, area: 78, bedroom: 2, hall: 1, washroom: 1, floor: 16, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,江景,双卧朝南', tags: ['南北通透', '江景房'], facilities: [...full, 'RM020', 'RM019', 'RM014'] }),
+  unit({ n: 3, apt: pudong, name: '星河人才公寓 开间', room: '0512', price: 3200, area: 28, bedroom: 1, hall: 0, washroom: 1, floor: 5, orientation: 'east', decoration: 'simple', unitType: 'studio', highlights: '人才公寓,近地铁,租金实惠', tags: ['人才公寓', '近地铁'], facilities: ['RM007', 'RM008', 'RM004', 'RM001', 'RM012', 'RM017'] }),
+  unit({ n: 4, apt: pudong, name: '星河人才公寓 一室一厅', room: '0915', price: 4500, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 9, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '人才公寓,朝南,带厨房', tags: ['人才公寓', '朝南'], facilities: [...full, 'RM020'] }),
+  unit({ n: 5, apt: changning, name: '悦居 两室户', room: '0702', price: 7800, area: 65, bedroom: 2, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '三线换乘,近公园,商圈旁', tags: ['近地铁', '商圈'], facilities: [...full, 'RM020', 'RM014'] }),
   unit({ n: 6, apt: chaoyang, name: '嘉园公寓 一居室', room: '2106', price: 5600, area: 48, bedroom: 1, hall: 1, washroom: 1, floor: 21, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '近地铁,高楼层,采光好', tags: ['近地铁', '高楼层'], facilities: full }),
-  unit({ n: 7, apt: chaoyang, name: '嘉园公寓 两居室', room: '1802', price: 8200, area: 82, bedroom: 2, hall: 1, washroom: 1, floor: 18, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,双地铁,带车位', tags: ['南北通透', '近地铁'], facilities: [...full, 'RM009', 'RM012', 'RM014'] }),
-  unit({ n: 8, apt: haidian, name: '知春里公寓 开间', room: '0603', price: 4200, area: 32, bedroom: 1, hall: 0, washroom: 1, floor: 6, orientation: 'west', decoration: 'simple', unitType: 'studio', highlights: '近高校,地铁换乘,安静', tags: ['近地铁'], facilities: ['RM001', 'RM002', 'RM004', 'RM005', 'RM007', 'RM008'] }),
+  unit({ n: 7, apt: chaoyang, name: '嘉园公寓 两居室', room: '1802', price: 8200, area: 82, bedroom: 2, hall: 1, washroom: 1, floor: 18, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,双地铁,带车位', tags: ['南北通透', '近地铁'], facilities: [...full, 'RM020', 'RM019', 'RM014'] }),
+  unit({ n: 8, apt: haidian, name: '知春里公寓 开间', room: '0603', price: 4200, area: 32, bedroom: 1, hall: 0, washroom: 1, floor: 6, orientation: 'west', decoration: 'simple', unitType: 'studio', highlights: '近高校,地铁换乘,安静', tags: ['近地铁'], facilities: ['RM007', 'RM008', 'RM004', 'RM001', 'RM015', 'RM017'] }),
   unit({ n: 9, apt: nanshan, name: '深云公寓 海景一居', room: '2801', price: 6500, area: 46, bedroom: 1, hall: 1, washroom: 1, floor: 28, orientation: 'south', decoration: 'luxury', unitType: 'one_bedroom', highlights: '海景,科技园旁,智能门锁', tags: ['海景房', '近地铁'], facilities: [...full, 'RM013'] }),
-  unit({ n: 10, apt: nanshan, name: '深云公寓 三居室', room: '3302', price: 13800, area: 110, bedroom: 3, hall: 2, washroom: 2, floor: 33, orientation: 'north_south', decoration: 'luxury', unitType: 'three_bedroom', highlights: '海景,大三居,双卫', tags: ['海景房', '南北通透'], facilities: [...full, 'RM009', 'RM010', 'RM012', 'RM013', 'RM014'] }),
-  unit({ n: 11, apt: futian, name: '福田雅居 两室一厅', room: '1105', price: 7200, area: 68, bedroom: 2, hall: 1, washroom: 1, floor: 11, orientation: 'east', decoration: 'fine', unitType: 'two_bedroom', highlights: '四线换乘,CBD,近公园', tags: ['近地铁', 'CBD'], facilities: [...full, 'RM009'] }),
+  unit({ n: 10, apt: nanshan, name: '深云公寓 三居室', room: '3302', price: 13800, area: 110, bedroom: 3, hall: 2, washroom: 2, floor: 33, orientation: 'north_south', decoration: 'luxury', unitType: 'three_bedroom', highlights: '海景,大三居,双卫', tags: ['海景房', '南北通透'], facilities: [...full, 'RM020', 'RM018', 'RM019', 'RM013', 'RM014'] }),
+  unit({ n: 11, apt: futian, name: '福田雅居 两室一厅', room: '1105', price: 7200, area: 68, bedroom: 2, hall: 1, washroom: 1, floor: 11, orientation: 'east', decoration: 'fine', unitType: 'two_bedroom', highlights: '四线换乘,CBD,近公园', tags: ['近地铁', 'CBD'], facilities: [...full, 'RM020'] }),
   unit({ n: 12, apt: xihu, name: '湖畔居 一居室', room: '0308', price: 3600, area: 40, bedroom: 1, hall: 1, washroom: 1, floor: 3, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '近湿地,环境好,安静', tags: ['环境优美'], facilities: full }),
-  unit({ n: 13, apt: xihu, name: '湖畔居 两居室', room: '0502', price: 5200, area: 72, bedroom: 2, hall: 1, washroom: 1, floor: 5, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '南北通透,近湿地,带阳台', tags: ['南北通透', '环境优美'], facilities: [...full, 'RM009', 'RM012'] }),
-  unit({ n: 14, apt: binjiang, name: '星光公寓 开间', room: '1209', price: 2900, area: 30, bedroom: 1, hall: 0, washroom: 1, floor: 12, orientation: 'east', decoration: 'simple', unitType: 'studio', highlights: '近地铁,商圈旁,租金实惠', tags: ['近地铁'], facilities: ['RM001', 'RM002', 'RM004', 'RM005', 'RM006', 'RM008'] }),
-  unit({ n: 15, apt: binjiang, name: '星光公寓 两室一厅', room: '1506', price: 4800, area: 70, bedroom: 2, hall: 1, washroom: 1, floor: 15, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '朝南,近地铁,带阳台', tags: ['近地铁', '朝南'], facilities: [...full, 'RM012'] }),
+  unit({ n: 13, apt: xihu, name: '湖畔居 两居室', room: '0502', price: 5200, area: 72, bedroom: 2, hall: 1, washroom: 1, floor: 5, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '南北通透,近湿地,带阳台', tags: ['南北通透', '环境优美'], facilities: [...full, 'RM020', 'RM019'] }),
+  unit({ n: 14, apt: binjiang, name: '星光公寓 开间', room: '1209', price: 2900, area: 30, bedroom: 1, hall: 0, washroom: 1, floor: 12, orientation: 'east', decoration: 'simple', unitType: 'studio', highlights: '近地铁,商圈旁,租金实惠', tags: ['近地铁'], facilities: ['RM007', 'RM008', 'RM004', 'RM001', 'RM012', 'RM017'] }),
+  unit({ n: 15, apt: binjiang, name: '星光公寓 两室一厅', room: '1506', price: 4800, area: 70, bedroom: 2, hall: 1, washroom: 1, floor: 15, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '朝南,近地铁,带阳台', tags: ['近地铁', '朝南'], facilities: [...full, 'RM019'] }),
   unit({ n: 16, apt: changning, name: '悦居 一居室', room: '0403', price: 5900, area: 38, bedroom: 1, hall: 1, washroom: 1, floor: 4, orientation: 'north', decoration: 'fine', unitType: 'one_bedroom', highlights: '三线换乘,近公园', tags: ['近地铁'], facilities: full, status: 'rented' }),
   // Hongkou, around 瑞虹天地, 和平公园 and the 临平路 and 四平路 stations.
-  unit({ n: 17, apt: ruihong, name: '和园公寓 精装大单间', room: '0806', price: 7600, area: 32, bedroom: 1, hall: 0, washroom: 1, floor: 8, orientation: 'south', decoration: 'luxury', unitType: 'studio', highlights: '近瑞虹天地,近地铁,智能门锁', tags: ['近地铁', '拎包入住'], facilities: [...full, 'RM010', 'RM013'] }),
-  unit({ n: 18, apt: ruihong, name: '和园公寓 一室一厅', room: '1506', price: 8200, area: 50, bedroom: 1, hall: 1, washroom: 1, floor: 15, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '可养宠物,带阳台,可做饭', tags: [PET_TAG, '独立阳台'], facilities: [...full, 'RM009', 'RM010', 'RM012', 'RM014'] }),
-  unit({ n: 19, apt: ruihong, name: '和园公寓 LOFT复式', room: '2203', price: 6900, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 22, orientation: 'east', decoration: 'fine', unitType: 'loft', highlights: '挑高5米,近临平路站,采光好', tags: ['近地铁', '挑高'], facilities: [...full, 'RM009', 'RM012'] }),
-  unit({ n: 20, apt: siping, name: '同心公寓 一室一厅', room: '0703', price: 7200, area: 46, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '独立厨房,带微波炉,近四平路站', tags: ['近地铁', '可做饭'], facilities: [...full, 'RM009', 'RM010', 'RM014'] }),
+  unit({ n: 17, apt: ruihong, name: '和园公寓 精装大单间', room: '0806', price: 7600, area: 32, bedroom: 1, hall: 0, washroom: 1, floor: 8, orientation: 'south', decoration: 'luxury', unitType: 'studio', highlights: '近瑞虹天地,近地铁,智能门锁', tags: ['近地铁', '拎包入住'], facilities: [...full, 'RM018', 'RM013'] }),
+  unit({ n: 18, apt: ruihong, name: '和园公寓 一室一厅', room: '1506', price: 8200, area: 50, bedroom: 1, hall: 1, washroom: 1, floor: 15, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '可养宠物,带阳台,可做饭', tags: [PET_TAG, '独立阳台'], facilities: [...full, 'RM020', 'RM018', 'RM019', 'RM014'] }),
+  unit({ n: 19, apt: ruihong, name: '和园公寓 LOFT复式', room: '2203', price: 6900, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 22, orientation: 'east', decoration: 'fine', unitType: 'loft', highlights: '挑高5米,近临平路站,采光好', tags: ['近地铁', '挑高'], facilities: [...full, 'RM020', 'RM019'] }),
+  unit({ n: 20, apt: siping, name: '同心公寓 一室一厅', room: '0703', price: 7200, area: 46, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '独立厨房,带微波炉,近四平路站', tags: ['近地铁', '可做饭'], facilities: [...full, 'RM020', 'RM018', 'RM014'] }),
   unit({ n: 21, apt: siping, name: '同心公寓 小开间', room: '0312', price: 5200, area: 28, bedroom: 1, hall: 0, washroom: 1, floor: 3, orientation: 'north', decoration: 'simple', unitType: 'studio', highlights: '面积小巧,近地铁,租金实惠', tags: ['近地铁'], facilities: basic }),
-  unit({ n: 22, apt: siping, name: '同心公寓 精致一居', room: '1108', price: 5600, area: 38, bedroom: 1, hall: 1, washroom: 1, floor: 11, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '朝南,近同济大学,安静', tags: ['朝南'], facilities: [...full, 'RM009'] }),
-  unit({ n: 23, apt: anju, name: '安居苑 保障房一居', room: '0405', price: 4200, area: 35, bedroom: 1, hall: 1, washroom: 1, floor: 4, orientation: 'south', decoration: 'simple', unitType: 'one_bedroom', highlights: '保障性租赁住房,近和平公园,租金实惠', tags: ['保障房', '近公园'], facilities: [...basic, 'RM003', 'RM009'] }),
-  unit({ n: 24, apt: anju, name: '安居苑 合租单间', room: '0602-B', price: 3300, area: 20, bedroom: 1, hall: 0, washroom: 0, floor: 6, orientation: 'east', decoration: 'simple', unitType: 'shared', highlights: '合租,近和平公园,租金实惠', tags: ['合租', '保障房'], facilities: ['RM001', 'RM005', 'RM006', 'RM008'] }),
+  unit({ n: 22, apt: siping, name: '同心公寓 精致一居', room: '1108', price: 5600, area: 38, bedroom: 1, hall: 1, washroom: 1, floor: 11, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '朝南,近同济大学,安静', tags: ['朝南'], facilities: [...full, 'RM020'] }),
+  unit({ n: 23, apt: anju, name: '安居苑 保障房一居', room: '0405', price: 4200, area: 35, bedroom: 1, hall: 1, washroom: 1, floor: 4, orientation: 'south', decoration: 'simple', unitType: 'one_bedroom', highlights: '保障性租赁住房,近和平公园,租金实惠', tags: ['保障房', '近公园'], facilities: [...basic, 'RM010', 'RM020'] }),
+  unit({ n: 24, apt: anju, name: '安居苑 合租单间', room: '0602-B', price: 3300, area: 20, bedroom: 1, hall: 0, washroom: 0, floor: 6, orientation: 'east', decoration: 'simple', unitType: 'shared', highlights: '合租,近和平公园,租金实惠', tags: ['合租', '保障房'], facilities: ['RM007', 'RM001', 'RM012', 'RM017'] }),
   // Yangpu, 五角场.
-  unit({ n: 25, apt: wujiaochang, name: '创智公寓 精装一居', room: '1002', price: 4600, area: 40, bedroom: 1, hall: 1, washroom: 1, floor: 10, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '可养宠物,近五角场,精装修', tags: [PET_TAG, '近地铁'], facilities: [...full, 'RM009'] }),
-  unit({ n: 26, apt: wujiaochang, name: '创智公寓 两室一厅', room: '1505', price: 8800, area: 72, bedroom: 2, hall: 1, washroom: 1, floor: 15, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '南北通透,近五角场,近高校', tags: ['南北通透', '近地铁'], facilities: [...full, 'RM009', 'RM012', 'RM014'] }),
+  unit({ n: 25, apt: wujiaochang, name: '创智公寓 精装一居', room: '1002', price: 4600, area: 40, bedroom: 1, hall: 1, washroom: 1, floor: 10, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '可养宠物,近五角场,精装修', tags: [PET_TAG, '近地铁'], facilities: [...full, 'RM020'] }),
+  unit({ n: 26, apt: wujiaochang, name: '创智公寓 两室一厅', room: '1505', price: 8800, area: 72, bedroom: 2, hall: 1, washroom: 1, floor: 15, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '南北通透,近五角场,近高校', tags: ['南北通透', '近地铁'], facilities: [...full, 'RM020', 'RM019', 'RM014'] }),
   // Jing'an, 南京西路.
-  unit({ n: 27, apt: wutong, name: '梧桐里公寓 1203', room: '1203', price: 6800, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '近南京西路站,梧桐街区,拎包入住', tags: ['近地铁', '拎包入住'], facilities: [...full, 'RM009', 'RM010'] }),
+  unit({ n: 27, apt: wutong, name: '梧桐里公寓 1203', room: '1203', price: 6800, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '近南京西路站,梧桐街区,拎包入住', tags: ['近地铁', '拎包入住'], facilities: [...full, 'RM020', 'RM018'] }),
   unit({ n: 28, apt: wutong, name: '梧桐里公寓 朝南一居', room: '0906', price: 6500, area: 40, bedroom: 1, hall: 1, washroom: 1, floor: 9, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '朝南,近地铁,商圈旁', tags: ['朝南', '商圈'], facilities: full }),
-  unit({ n: 29, apt: wutong, name: '梧桐里公寓 两室一厅', room: '1801', price: 12800, area: 88, bedroom: 2, hall: 1, washroom: 2, floor: 18, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,双卫,高楼层,近恒隆广场', tags: ['南北通透', '高楼层'], facilities: [...full, 'RM009', 'RM010', 'RM012', 'RM013', 'RM014'], pictures: 10 }),
-  unit({ n: 30, apt: xintiandi, name: '石库门里 一室户', room: '0201', price: 9800, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 2, orientation: 'south', decoration: 'luxury', unitType: 'one_bedroom', highlights: '石库门建筑,近新天地,闹中取静', tags: ['老洋房'], facilities: [...full, 'RM009'], pictures: 0 }),
-  unit({ n: 31, apt: changfeng, name: '绿洲公寓 两室一厅', room: '0808', price: 6200, area: 68, bedroom: 2, hall: 1, washroom: 1, floor: 8, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '近长风公园,环境安静,朝南', tags: ['近公园'], facilities: [...full, 'RM009', 'RM012'] }),
+  unit({ n: 29, apt: wutong, name: '梧桐里公寓 两室一厅', room: '1801', price: 12800, area: 88, bedroom: 2, hall: 1, washroom: 2, floor: 18, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '南北通透,双卫,高楼层,近恒隆广场', tags: ['南北通透', '高楼层'], facilities: [...full, 'RM020', 'RM018', 'RM019', 'RM013', 'RM014'], pictures: 10 }),
+  unit({ n: 30, apt: xintiandi, name: '石库门里 一室户', room: '0201', price: 9800, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 2, orientation: 'south', decoration: 'luxury', unitType: 'one_bedroom', highlights: '石库门建筑,近新天地,闹中取静', tags: ['老洋房'], facilities: [...full, 'RM020'], pictures: 0 }),
+  unit({ n: 31, apt: changfeng, name: '绿洲公寓 两室一厅', room: '0808', price: 6200, area: 68, bedroom: 2, hall: 1, washroom: 1, floor: 8, orientation: 'south', decoration: 'fine', unitType: 'two_bedroom', highlights: '近长风公园,环境安静,朝南', tags: ['近公园'], facilities: [...full, 'RM020', 'RM019'] }),
   unit({ n: 32, apt: qibao, name: '锦绣苑 一居室', room: '0503', price: 4300, area: 39, bedroom: 1, hall: 1, washroom: 1, floor: 5, orientation: 'south', decoration: 'simple', unitType: 'one_bedroom', highlights: '近七宝古镇,生活便利', tags: ['近地铁'], facilities: full }),
   unit({ n: 33, apt: wutong, name: '梧桐里公寓 0801', room: '0801', price: 7000, area: 41, bedroom: 1, hall: 1, washroom: 1, floor: 8, orientation: 'east', decoration: 'fine', unitType: 'one_bedroom', highlights: '近南京西路站', tags: [], facilities: full, status: 'offline', isActive: false }),
   // Hangzhou, Shenzhen and Beijing.
   unit({ n: 34, apt: hubin, name: '望湖公寓 一居室', room: '0602', area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 6, orientation: 'west', decoration: 'fine', unitType: 'one_bedroom', highlights: '近西湖,湖滨商圈', tags: ['近西湖'], facilities: full }),
   unit({ n: 35, apt: guomao, name: '国贸公寓 一居室', unitNumber: 'B-1706', price: 4600, area: 40, bedroom: 1, hall: 1, washroom: 1, floor: 17, orientation: 'south', decoration: 'fine', unitType: 'one_bedroom', highlights: '近口岸,近地铁,商圈旁', tags: ['近地铁'], facilities: full }),
-  unit({ n: 36, apt: guomao, name: '国贸公寓 两室一厅', room: '2208', price: 6800, area: 66, bedroom: 2, hall: 1, washroom: 1, floor: 22, orientation: 'east', decoration: 'fine', unitType: 'two_bedroom', highlights: '近地铁,高楼层,近口岸', tags: ['近地铁', '高楼层'], facilities: [...full, 'RM009'] }),
+  unit({ n: 36, apt: guomao, name: '国贸公寓 两室一厅', room: '2208', price: 6800, area: 66, bedroom: 2, hall: 1, washroom: 1, floor: 22, orientation: 'east', decoration: 'fine', unitType: 'two_bedroom', highlights: '近地铁,高楼层,近口岸', tags: ['近地铁', '高楼层'], facilities: [...full, 'RM020'] }),
   unit({ n: 37, apt: baoan, name: '海雅公寓 开间', room: '0915', price: 3800, area: 30, bedroom: 1, hall: 0, washroom: 1, floor: 9, orientation: 'west', decoration: 'simple', unitType: 'studio', highlights: '近地铁,近机场,租金实惠', tags: ['近地铁'], facilities: basic }),
-  unit({ n: 38, apt: baoan, name: '海雅公寓 LOFT', room: '1203', price: 5600, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'loft', highlights: '挑高复式,近海雅缤纷城', tags: ['挑高', '可养宠物'], facilities: [...full, 'RM010'] }),
-  unit({ n: 39, apt: dayun, name: '龙岗公寓 一居室', room: '0710', price: 3300, area: 38, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'simple', unitType: 'one_bedroom', highlights: '近大运站,租金实惠,近高校', tags: ['近地铁'], facilities: [...basic, 'RM003'] }),
-  unit({ n: 40, apt: hubin, name: '望湖公寓 湖景两居', room: '1001', price: 8600, area: 75, bedroom: 2, hall: 1, washroom: 1, floor: 10, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '湖景,近西湖,南北通透', tags: ['湖景房', '南北通透'], facilities: [...full, 'RM009', 'RM012', 'RM014'] }),
+  unit({ n: 38, apt: baoan, name: '海雅公寓 LOFT', room: '1203', price: 5600, area: 45, bedroom: 1, hall: 1, washroom: 1, floor: 12, orientation: 'south', decoration: 'fine', unitType: 'loft', highlights: '挑高复式,近海雅缤纷城', tags: ['挑高', '可养宠物'], facilities: [...full, 'RM018'] }),
+  unit({ n: 39, apt: dayun, name: '龙岗公寓 一居室', room: '0710', price: 3300, area: 38, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'south', decoration: 'simple', unitType: 'one_bedroom', highlights: '近大运站,租金实惠,近高校', tags: ['近地铁'], facilities: [...basic, 'RM010'] }),
+  unit({ n: 40, apt: hubin, name: '望湖公寓 湖景两居', room: '1001', price: 8600, area: 75, bedroom: 2, hall: 1, washroom: 1, floor: 10, orientation: 'north_south', decoration: 'luxury', unitType: 'two_bedroom', highlights: '湖景,近西湖,南北通透', tags: ['湖景房', '南北通透'], facilities: [...full, 'RM020', 'RM019', 'RM014'] }),
   unit({ n: 41, apt: daguan, name: '大关公寓 开间', room: '0416', price: 3400, area: 28, bedroom: 1, hall: 0, washroom: 1, floor: 4, orientation: 'east', decoration: 'simple', unitType: 'studio', highlights: '运河边,近地铁,租金实惠', tags: ['近地铁'], facilities: basic }),
-  unit({ n: 42, apt: mengxiang, name: '梦想小镇公寓 LOFT', room: '0520', price: 4200, area: 46, bedroom: 1, hall: 1, washroom: 1, floor: 5, orientation: 'south', decoration: 'fine', unitType: 'loft', highlights: '挑高复式,近创业园区,共享厨房', tags: ['挑高', '人才公寓'], facilities: [...full, 'RM010'] }),
-  unit({ n: 43, apt: mengxiang, name: '梦想小镇公寓 三居室', room: '1102', price: 9600, area: 98, bedroom: 3, hall: 2, washroom: 2, floor: 11, orientation: 'north_south', decoration: 'fine', unitType: 'three_bedroom', highlights: '大三居,双卫,适合合住', tags: ['南北通透'], facilities: [...full, 'RM009', 'RM012', 'RM014'] }),
-  unit({ n: 44, apt: dongsi, name: '胡同里公寓 一居室', room: '0102', price: 7600, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 1, orientation: 'south', decoration: 'luxury', unitType: 'one_bedroom', highlights: '四合院,近地铁,胡同生活', tags: ['四合院', '近地铁'], facilities: [...full, 'RM009'] }),
-  unit({ n: 45, apt: yuetan, name: '月坛公寓 两居室', room: '0603', price: 11800, area: 80, bedroom: 2, hall: 1, washroom: 1, floor: 6, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '近公园,近名校,南北通透', tags: ['南北通透', '近公园'], facilities: [...full, 'RM009', 'RM012'] }),
+  unit({ n: 42, apt: mengxiang, name: '梦想小镇公寓 LOFT', room: '0520', price: 4200, area: 46, bedroom: 1, hall: 1, washroom: 1, floor: 5, orientation: 'south', decoration: 'fine', unitType: 'loft', highlights: '挑高复式,近创业园区,共享厨房', tags: ['挑高', '人才公寓'], facilities: [...full, 'RM018'] }),
+  unit({ n: 43, apt: mengxiang, name: '梦想小镇公寓 三居室', room: '1102', price: 9600, area: 98, bedroom: 3, hall: 2, washroom: 2, floor: 11, orientation: 'north_south', decoration: 'fine', unitType: 'three_bedroom', highlights: '大三居,双卫,适合合住', tags: ['南北通透'], facilities: [...full, 'RM020', 'RM019', 'RM014'] }),
+  unit({ n: 44, apt: dongsi, name: '胡同里公寓 一居室', room: '0102', price: 7600, area: 42, bedroom: 1, hall: 1, washroom: 1, floor: 1, orientation: 'south', decoration: 'luxury', unitType: 'one_bedroom', highlights: '四合院,近地铁,胡同生活', tags: ['四合院', '近地铁'], facilities: [...full, 'RM020'] }),
+  unit({ n: 45, apt: yuetan, name: '月坛公寓 两居室', room: '0603', price: 11800, area: 80, bedroom: 2, hall: 1, washroom: 1, floor: 6, orientation: 'north_south', decoration: 'fine', unitType: 'two_bedroom', highlights: '近公园,近名校,南北通透', tags: ['南北通透', '近公园'], facilities: [...full, 'RM020', 'RM019'] }),
   unit({ n: 46, apt: lize, name: '丽泽公寓 开间', room: '1508', price: 4100, area: 30, bedroom: 1, hall: 0, washroom: 1, floor: 15, orientation: 'east', decoration: 'fine', unitType: 'studio', highlights: '新建公寓,近地铁,商务区', tags: ['近地铁', '新上房源'], facilities: basic }),
-  unit({ n: 47, apt: xuhui, name: '澜庭公寓 小一居', room: '0706', price: 4800, area: 36, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'east', decoration: 'fine', unitType: 'one_bedroom', highlights: '近地铁,近滨江,性价比高', tags: ['近地铁'], facilities: [...full, 'RM009'] }),
+  unit({ n: 47, apt: xuhui, name: '澜庭公寓 小一居', room: '0706', price: 4800, area: 36, bedroom: 1, hall: 1, washroom: 1, floor: 7, orientation: 'east', decoration: 'fine', unitType: 'one_bedroom', highlights: '近地铁,近滨江,性价比高', tags: ['近地铁'], facilities: [...full, 'RM020'] }),
 ];
 
 export const SEED_APARTMENTS: SeedApartment[] = Object.values(apartments);
