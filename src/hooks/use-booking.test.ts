@@ -82,6 +82,22 @@ describe('useBooking', () => {
     expect(result.current.bookings).toEqual([{ _id: 'b2' }]);
   });
 
+  it('a deletion answered 204 No Content counts as done', async () => {
+    fetchMock.mockResolvedValueOnce(json(200, { data: [{ _id: 'b1' }, { _id: 'b2' }] }));
+    const { result } = renderHook(() => useBooking());
+    await act(() => result.current.getBookings({ page: 1, limit: 20 }));
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 204 }));
+    let outcome: Promise<boolean> | undefined;
+    act(() => {
+      outcome = result.current.deleteBooking('b2');
+    });
+    press('确认删除');
+    await act(async () => {
+      await expect(outcome).resolves.toBe(true);
+    });
+    expect(result.current.bookings).toEqual([{ _id: 'b1' }]);
+  });
+
   it('a create goes first in the list and counts; a failed load keeps the list', async () => {
     fetchMock.mockResolvedValueOnce(json(200, { data: [{ _id: 'old' }], total: 1 }));
     const { result } = renderHook(() => useBooking());

@@ -118,7 +118,9 @@ async function readBody(response: Response): Promise<Record<string, unknown>> {
 async function send<T>(path: string, init: RequestInit): Promise<T> {
   const response = await fetch(`${BASE_URL}${path}`, init);
   if (response.status >= 200 && response.status < 300) {
-    return (await response.json()) as T;
+    // A success without a body (204 No Content, as a deletion may answer) reads as null.
+    const body = await response.text();
+    return (body.trim() ? JSON.parse(body) : null) as T;
   }
   const body = await readBody(response);
   const message = typeof body.message === 'string' && body.message ? body.message : undefined;
