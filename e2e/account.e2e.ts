@@ -65,6 +65,10 @@ test('the nickname dialog counts, saves and shows the server refusal', async ({ 
   await page.getByText('昵称', { exact: true }).click();
   await expect(page.getByText('2/18')).toBeVisible();
   const field = page.getByPlaceholder('请输入昵称');
+  // A paste that would pass 18 units leaves the field as it was.
+  await field.fill(`小岚${'长'.repeat(17)}`);
+  await expect(field).toHaveValue('小岚');
+  await expect(page.getByText('2/18')).toBeVisible();
   await field.fill('管理员');
   await page.getByText('确定', { exact: true }).click();
   await dismiss(page, '失败', '昵称包含敏感词');

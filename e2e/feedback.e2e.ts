@@ -105,12 +105,11 @@ for (const [name, switches] of [
 
     await expect(page.getByText('注销成功')).toBeVisible();
     await expect(page).toHaveURL(/\/profile$/);
-    // The logout replaces the route from inside the settings' stack, so a hidden copy of the tabs stays below.
-    await expect(page.getByText('未登录').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('未登录')).toBeVisible();
     await expect(page.getByText('手机号登录')).toBeVisible();
 
     await signInFromSheet(page);
-    await expect(page.getByText('用户8000').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('用户8000')).toBeVisible();
     await page.getByRole('tab', { name: '收藏' }).click();
     await expect(page.getByText('欸？这里空空如也')).toBeVisible();
   });

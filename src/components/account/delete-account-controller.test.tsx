@@ -59,6 +59,7 @@ it.each([
   ],
   ['the request function text', new HttpStatusError('HTTP错误: 500', 500), 'HTTP错误: 500'],
   ['its own text for an error without one', new Error(''), '注销失败，请稍后重试'],
+  ['the user text for an unreachable server', new TypeError('Failed to fetch'), '网络请求失败，请稍后重试'],
 ])('a failure shows %s and stays signed in', async (_case, error, text) => {
   remove.mockRejectedValue(error);
   const { result } = renderHook(() => useDeleteAccount());

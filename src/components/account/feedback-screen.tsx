@@ -1,7 +1,7 @@
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView as RNScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageVisit } from '@/components/shell/use-page-visit';
@@ -86,7 +86,14 @@ export function FeedbackScreen() {
             {`${feedback.content.length}/${FEEDBACK_CONTENT_MAX}`}
           </Text>
         </View>
-        <View className="mt-3 flex-row flex-wrap gap-2">
+        {/* One row: on a narrow phone the third thumbnail scrolls into view rather than wrapping. */}
+        <RNScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          className="mt-3"
+          contentContainerClassName="gap-2"
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="添加图片"
@@ -106,7 +113,7 @@ export function FeedbackScreen() {
               style={{ width: 80, height: 80, borderRadius: 8 }}
             />
           ))}
-        </View>
+        </RNScrollView>
 
         <Heading>填写联系方式 </Heading>
         <Input

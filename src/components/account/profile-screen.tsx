@@ -1,5 +1,4 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import Settings from 'lucide-react-native/icons/settings';
 import { useRouter } from 'expo-router';
 import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { traceLog } from '@/lib/utils/trace-log';
 import { getVersionBadge, isDevelopmentVersion } from '@/lib/version';
 
 import { DEFAULT_AVATAR, PROFILE_BACKGROUND } from './profile-art';
+import { ProfileGear } from './profile-gear';
 import { buildProfileMenu, type ProfileMenuEntry } from './profile-menu';
 
 /** The version pill's text and tint, or null when the version cannot be read. */
@@ -40,7 +40,7 @@ function SignedInHeader({ user, onSettings }: { user: SessionUser; onSettings: (
         hitSlop={8}
         className="absolute right-5 top-0 h-10 w-10 items-center justify-center rounded-full bg-white/80"
       >
-        <Settings size={22} color="#4B5563" />
+        <ProfileGear size={22} />
       </Pressable>
       <Avatar alt="用户头像" className="h-24 w-24 border-2 border-white">
         <Image
