@@ -34,8 +34,8 @@ export function BookingHistoryScreen() {
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={() => router.back()}
-        className="absolute left-4"
-        style={{ top: insets.top + 10 }}
+        className="absolute left-4 justify-center"
+        style={{ top: insets.top + 12, bottom: 12 }}
       >
         <ChevronLeft size={24} color="#000000" />
       </Pressable>
