@@ -83,6 +83,7 @@ describe('the nickname', () => {
     ['a paste past the limit', '小岚', `小岚${'长'.repeat(17)}`, '小岚'],
     ['the eighteenth character', '一'.repeat(17), '一'.repeat(18), '一'.repeat(18)],
     ['an emoji counts as two units', '一'.repeat(17), `${'一'.repeat(17)}😀`, '一'.repeat(17)],
+    ['nothing that shortens a longer name', '一'.repeat(20), '一'.repeat(19), '一'.repeat(19)],
   ])('the field refuses %s', (_case, previous, next, kept) => {
     expect(limitDraft(previous, next)).toBe(kept);
   });

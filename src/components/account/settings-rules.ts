@@ -42,7 +42,10 @@ export function decideNickname(draft: string, shown: string | undefined): Nickna
   return { kind: 'send', nickname };
 }
 
-/** The field refuses a change past the limit (typed or pasted): it keeps what it showed. */
+/**
+ * The field refuses a change past the limit (typed or pasted): it keeps what it showed. A name
+ * already longer than the limit (given elsewhere) can still be shortened.
+ */
 export function limitDraft(previous: string, next: string, max = NICKNAME_MAX): string {
-  return next.length > max ? previous : next;
+  return next.length > max && next.length >= previous.length ? previous : next;
 }
