@@ -24,7 +24,8 @@ jest.mock('@/hooks/use-infrastructure', () => ({
     interpretPriceUnit: (code: string) => code,
   }),
 }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => ({ ...mockRouter, push: mockPush }) }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
 jest.mock('@/lib/utils/trace-log', () => ({
   ...jest.requireActual('@/lib/utils/trace-log'),
@@ -72,6 +73,15 @@ describe('booking history screen', () => {
     expect(mockPush).not.toHaveBeenCalled();
     await userEvent.press(screen.getByText('旧房源A'));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/property-details', params: { unitId: 'ua' } });
+  });
+
+  it('after a reload, with nothing to go back to, the back chevron opens the profile tab', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    render(<BookingHistoryScreen />);
+    await screen.findByText('旧房源A');
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   });
 
   it('a pull-to-refresh loads page 1 again and sends its beacon', async () => {

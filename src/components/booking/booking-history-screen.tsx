@@ -33,7 +33,8 @@ export function BookingHistoryScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
-        onPress={() => router.back()}
+        // Opened from a link or after a reload there is nothing to go back to: the profile tab stands in.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'))}
         className="absolute left-4 justify-center"
         style={{ top: insets.top + 12, bottom: 12 }}
       >

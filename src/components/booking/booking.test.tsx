@@ -10,6 +10,7 @@ const mockSession: Partial<AuthContextValue> = {};
 const mockParams: { unitIds?: string } = {};
 const mockCreate = jest.fn();
 const mockPush = jest.fn();
+const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
 jest.mock('@/hooks/active-time-provider', () => ({
@@ -39,7 +40,7 @@ jest.mock('@/lib/utils/trace-log', () => ({
 }));
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useRouter: () => ({ ...mockRouter, push: mockPush }),
 }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
 
@@ -59,6 +60,8 @@ beforeEach(() => {
   getUnits.mockReset().mockResolvedValue([unit]);
   mockCreate.mockReset().mockResolvedValue(true);
   mockPush.mockReset();
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  mockRouter.canGoBack.mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -92,6 +95,18 @@ describe('booking page', () => {
     await userEvent.press(screen.getByText('去查看'));
     expect(mockPush).toHaveBeenCalledWith('/booking');
     expect(screen.queryByText('预约成功!')).toBeNull();
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])('the back button with history to go back to: %s → %s', async (canGoBack, action) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    page();
+    await screen.findByText('澜庭公寓1203');
+    await userEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
+    expect(mockRouter.replace.mock.calls).toEqual(action === 'replace' ? [['/']] : []);
   });
 
   it.each([

@@ -33,7 +33,8 @@ export function Booking() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const page = useBookingPage(unitIds);
-  const goBack = () => router.back();
+  // Opened from a link or after a reload there is nothing to go back to: the chat tab stands in.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   if (page.unitsLoading) {
     return (
