@@ -60,6 +60,7 @@ describe('conversation ownership', () => {
     ['no token', undefined, 403],
     ['a foreign token', 'tok-other', 403],
     ["the owner's token", 'tok-owner', 200],
+    ['a token the server does not know (an ended session)', 'tok-unknown', 401],
   ])(
     'with %s: list, read by session and by id, move, delete answer as the owner allows',
     async (_name, token, status) => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { fail, requestUserId, type RouteModule } from '../context';
+import { bearerToken, fail, requestUserId, type RouteModule } from '../context';
 import { conversationStore, publicConversation, type ConversationRecord } from '../conversation-store';
 
 interface ListQuery {
@@ -28,6 +28,14 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
   const store = conversationStore(ctx);
   const caller = (req: FastifyRequest) => requestUserId(ctx, req);
   const mayUse = (req: FastifyRequest, c: ConversationRecord) => !c.userId || caller(req) === c.userId;
+
+  // A token the server does not know (expired, or from before a restart) is an ended session, as on
+  // every other area, not a stranger: 401, so the app signs out instead of showing a refusal.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/ai/conversations') && bearerToken(req) && !caller(req)) {
+      return fail(reply, 401, '登录已过期，请重新登录');
+    }
+  });
 
   app.get<{ Querystring: ListQuery }>('/api/ai/conversations', async (req, reply) => {
     const q = req.query;
