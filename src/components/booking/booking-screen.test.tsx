@@ -165,6 +165,17 @@ describe('bookings tab', () => {
     await waitFor(() => expect(messages().filter((message) => message === '调用 Web 方法')).toHaveLength(2));
   });
 
+  it('signed out while the tab stays mounted: the cards of that account go, the empty view shows', async () => {
+    await shown();
+    await act(async () => {
+      mockSession.user = null;
+      screen.rerender(<BookingScreen />);
+    });
+    expect(screen.queryByText('房源m1')).toBeNull();
+    expect(screen.getByText('欸？这里空空如也')).toBeTruthy();
+    expect(gets).toHaveLength(1);
+  });
+
   it('no user: nothing is loaded', async () => {
     mockSession.user = null;
     render(<BookingScreen />);

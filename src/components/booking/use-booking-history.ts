@@ -119,7 +119,8 @@ export function useBookingHistory() {
   }, [latest, restart]);
 
   const today = getCurrentDate();
-  const cards = useMemo(() => pastCards(records, today), [records, today]);
+  // Signed out, the records of the account that was signed in are shown no more.
+  const cards = useMemo(() => (user ? pastCards(records, today) : []), [user, records, today]);
 
   // Coming viewings can fill whole pages: while none of the records is past and more pages may
   // exist, the next one is asked for at once, since an empty view has no list end to reach.

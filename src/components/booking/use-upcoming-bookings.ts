@@ -12,6 +12,7 @@ import { traceLog } from '@/lib/utils/trace-log';
 import { upcomingView } from './booking-list-rules';
 
 const FIRST_PAGE = { page: 1, limit: 20 };
+const NO_BOOKINGS: never[] = [];
 
 interface Latest {
   user: UserIdFields | null;
@@ -80,7 +81,9 @@ export function useUpcomingBookings() {
   }, [bookings, latestRef]);
 
   const today = getCurrentDate();
-  const view = useMemo(() => upcomingView(bookings, selectedDay, today), [bookings, selectedDay, today]);
+  // Signed out, the list of the account that was signed in is shown no more.
+  const shown = user ? bookings : NO_BOOKINGS;
+  const view = useMemo(() => upcomingView(shown, selectedDay, today), [shown, selectedDay, today]);
   // A chosen day that has no booking any more gives way to the earliest day, and stays so.
   if (view.selectedDay !== selectedDay) setSelectedDay(view.selectedDay);
 
