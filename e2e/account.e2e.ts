@@ -118,6 +118,11 @@ test('turning auto-degrade off greys out the second switch, and it stays off aft
   await page.reload();
   await expect(page.getByRole('switch', { name: '精准匹配无结果时自动降级' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: '启用更宽松语义匹配' })).toBeDisabled();
+
+  // After the reload there is nothing to go back to: the chevron opens the profile tab.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText(SEEDED_ACCOUNT.nickname)).toBeVisible();
 });
 
 test('退出登录 brings back the signed-out header', async ({ page }) => {

@@ -5,12 +5,19 @@ import { DeleteAccountScreen } from './delete-account-screen';
 const mockBack = jest.fn();
 let mockDeleting = false;
 const mockConfirm = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+let mockCanGoBack = true;
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
+}));
 jest.mock('./delete-account-controller', () => ({
   useDeleteAccount: () => ({ deleting: mockDeleting, handleConfirmDelete: mockConfirm }),
 }));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockCanGoBack = true;
+});
 
 it('shows the chevron alone, the texts, and goes back without deleting', () => {
   mockDeleting = false;
@@ -33,4 +40,13 @@ it('while deleting the button is dimmed, disabled and reads 注销中...', () =>
   expect(button).toHaveStyle({ opacity: 0.6 });
   fireEvent.press(button);
   expect(mockConfirm).not.toHaveBeenCalled();
+});
+
+it('with nothing to go back to, the chevron opens the profile tab', () => {
+  mockDeleting = false;
+  mockCanGoBack = false;
+  render(<DeleteAccountScreen />);
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(mockBack).not.toHaveBeenCalled();
+  expect(mockReplace).toHaveBeenCalledWith('/(tabs)/profile');
 });

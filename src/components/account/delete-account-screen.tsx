@@ -1,13 +1,13 @@
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDeleteAccount } from './delete-account-controller';
+import { useBackToProfile } from './profile-back';
 
 /** The page is the confirmation itself: no dialog follows its button. It sends no beacon of its own. */
 export function DeleteAccountScreen() {
-  const router = useRouter();
+  const goBack = useBackToProfile();
   const { deleting, handleConfirmDelete } = useDeleteAccount();
 
   return (
@@ -17,7 +17,7 @@ export function DeleteAccountScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => router.back()}
+          onPress={goBack}
           hitSlop={8}
           className="h-12 w-12 items-center justify-center"
         >

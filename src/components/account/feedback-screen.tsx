@@ -1,5 +1,4 @@
 import ImagePlus from 'lucide-react-native/icons/image-plus';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView as RNScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { FEEDBACK_OPTIONS } from '@/lib/constants';
 import { useFeedback } from './feedback-controller';
 import { FEEDBACK_CONTENT_MAX } from './feedback-rules';
 import { LegalHeader } from './legal-header';
+import { useBackToProfile } from './profile-back';
 
 const VIOLET = '#8540FD';
 
@@ -48,15 +48,15 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
 }
 
 export function FeedbackScreen() {
-  const router = useRouter();
+  const goBack = useBackToProfile();
   usePageVisit('feedback');
-  const feedback = useFeedback(() => router.back());
+  const feedback = useFeedback(goBack);
   const busy = feedback.sending || feedback.uploading;
 
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <LegalHeader title="反馈与建议" onBack={() => router.back()} />
+      <LegalHeader title="反馈与建议" onBack={goBack} />
       <ScrollView
         className="flex-1 px-4"
         contentContainerStyle={{ paddingBottom: 32 }}

@@ -15,6 +15,7 @@ import { Text as ButtonText } from '@/components/ui/text';
 
 import { LegalHeader } from './legal-header';
 import { DEFAULT_AVATAR } from './profile-art';
+import { useBackToProfile } from './profile-back';
 import { useSettings } from './settings-controller';
 import { NICKNAME_MAX } from './settings-rules';
 
@@ -93,6 +94,7 @@ function SwitchRow({
 
 export function SettingsScreen() {
   const router = useRouter();
+  const goBack = useBackToProfile();
   usePageVisit('settings');
   const settings = useSettings();
   const { user, preference } = settings;
@@ -101,7 +103,7 @@ export function SettingsScreen() {
   return (
     <SafeAreaView className="flex-1 bg-gray-50">
       <StatusBar style="dark" />
-      <LegalHeader title="设置" onBack={() => router.back()} />
+      <LegalHeader title="设置" onBack={goBack} />
       <ScrollView className="flex-1" contentContainerStyle={{ paddingBottom: 32 }}>
         <Group title="账号">
           <Row
