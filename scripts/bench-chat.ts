@@ -52,11 +52,11 @@ const postJson = (url: string, body: unknown) =>
  */
 const INSTRUMENT = `
 (() => {
-  const bench = { results: [] };
-  window.__bench = bench;
-  const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
   // Steps whose event arrived and whose text the page does not show yet, oldest first.
   const pending = [];
+  const bench = { results: [], pending };
+  window.__bench = bench;
+  const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
   const channel = new MessageChannel();
   const afterPaint = [];
   channel.port1.onmessage = () => {
@@ -188,21 +188,27 @@ async function main() {
     const openedHeap = await heapMiB(cdp);
 
     await postJson(`${BACKEND}/__dev/switches`, { thinkingSteps: STEPS, thinkingPauseMs: STEP_PAUSE_MS });
+    const foldedBefore = await page.getByText('思考完成').count();
     const input = page.getByPlaceholder('告诉我您的找房需求...');
     await input.fill('杭州3000到5000的两室');
     await input.press('Enter');
-    await page.waitForFunction(
-      (n) => (window as unknown as { __bench: { results: unknown[] } }).__bench.results.length >= n,
-      STEPS,
-      { timeout: 300_000 },
-    );
-    await page.getByText('思考完成').last().waitFor({ timeout: 120_000 });
+    // The answer ends the stream (one more folded panel); a last step it replaced before it was drawn
+    // is never shown.
+    const until = Date.now() + 300_000;
+    while ((await page.getByText('思考完成').count()) <= foldedBefore) {
+      if (Date.now() > until) throw new Error('the answer did not arrive');
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(500);
     const streamedHeap = await heapMiB(cdp);
-    const results = await page.evaluate(
-      () =>
-        (window as unknown as { __bench: { results: { ms: number; rows: number; superseded: boolean }[] } })
-          .__bench.results,
-    );
+    const { results, neverShown } = await page.evaluate(() => {
+      const bench = (
+        window as unknown as {
+          __bench: { results: { ms: number; rows: number; superseded: boolean }[]; pending: unknown[] };
+        }
+      ).__bench;
+      return { results: bench.results, neverShown: bench.pending.length };
+    });
     const times = results.map((r) => r.ms).sort((a, b) => a - b);
     const median = percentile(times, 0.5);
     const p95 = percentile(times, 0.95);
@@ -219,6 +225,7 @@ async function main() {
       `  95th percentile:                  ${p95.toFixed(1)} ms (${verdict(p95, 2 * FRAME_MS)} two frames, 33.3 ms)`,
     );
     console.log(`  message rows mounted:             ${rows}`);
+    if (neverShown > 0) console.log(`  steps the answer replaced before they were drawn: ${neverShown}`);
     const superseded = results.filter((r) => r.superseded).length;
     console.log(
       `  steps replaced by a newer one before being drawn: ${superseded} of ${results.length} (timed to the frame that showed the newer one)`,
