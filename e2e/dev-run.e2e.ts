@@ -17,10 +17,6 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 /** Console lines that are not the app's fault, each with its reason. Errors are never moved here to pass. */
 const ALLOWED: { pattern: RegExp; reason: string }[] = [
   {
-    pattern: /`useNativeDriver` is not supported because the native animated module is missing/,
-    reason: 'React Native Web has no native animation driver; the animation runs in JS as intended',
-  },
-  {
     pattern: /WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
     reason: 'a development export served as files has no bundler behind it for hot reload',
   },

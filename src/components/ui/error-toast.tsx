@@ -1,5 +1,8 @@
 import * as React from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+// The browser has no native animation driver: there the same animation runs in JS without a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type ErrorToastProps = {
   visible: boolean;
@@ -27,8 +30,8 @@ export function ErrorToast({ visible, message, duration = 3000, onHide }: ErrorT
     const hideToast = () => {
       const showing = showings.current;
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: true }),
-        Animated.timing(translateY, { toValue: -50, duration: 200, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(translateY, { toValue: -50, duration: 200, useNativeDriver: NATIVE_DRIVER }),
       ]).start(() => {
         // A fade-out cut short by a new showing must not report the new toast as hidden; one
         // stopped because the toast left the screen still reports.
@@ -42,8 +45,8 @@ export function ErrorToast({ visible, message, duration = 3000, onHide }: ErrorT
     }
     showings.current += 1;
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }),
-      Animated.timing(translateY, { toValue: 0, duration: 300, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(translateY, { toValue: 0, duration: 300, useNativeDriver: NATIVE_DRIVER }),
     ]).start();
     const timer = setTimeout(hideToast, latest.current.duration);
     return () => clearTimeout(timer);
