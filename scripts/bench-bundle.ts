@@ -12,7 +12,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
-const platforms = (process.env.BENCH_BUNDLE_PLATFORMS ?? 'web,android').split(',').map((p) => p.trim());
+const platforms = (process.env.BENCH_BUNDLE_PLATFORMS ?? 'web,android').split(',').map((p: string) => p.trim());
 
 const bytes = (n: number) => n.toLocaleString('en-US');
 
