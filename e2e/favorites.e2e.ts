@@ -30,8 +30,8 @@ async function signIn(page: Page, phone: string) {
   await page.addInitScript((value) => window.sessionStorage.setItem('tenvora_token', value), token as string);
 }
 
-/** Each card's address line: one per card. */
-const addressLines = (page: Page) => page.getByText(/^(上海|杭州|深圳).*(上海市|杭州市|深圳市)/);
+/** Each card's address line, one per card: the city's label, then the street ("上海龙腾大道2865号"). */
+const addressLines = (page: Page) => page.getByText(/^(上海|杭州|深圳)[^\d\s]*\d+号$/);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 async function openFavorites(page: Page) {

@@ -53,8 +53,9 @@ test('from a chat card to its unit: facts, header on scroll; a search-index card
   await expect(details(page).getByText('6,800')).toBeVisible();
   await expect(details(page).getByText('元/月')).toBeVisible();
   // The district's label from the reference data, then the street address.
-  await expect(details(page).getByText('静安上海市静安区威海路590号')).toBeVisible();
-  for (const chip of ['1室1厅1卫', '42㎡', '12层']) {
+  await expect(details(page).getByText('静安威海路590号')).toBeVisible();
+  // The type, orientation and decoration chips are labelled from the reference data.
+  for (const chip of ['一室一厅', '1室1厅1卫', '42㎡', '朝南', '12层', '精装']) {
     await expect(details(page).getByText(chip, { exact: true }).first()).toBeVisible();
   }
 

@@ -126,6 +126,17 @@ describe('when nothing fits exactly', () => {
     expect(units.every((u) => u.apartmentId.districtName === district)).toBe(true);
   });
 
+  it.each([
+    // No three-bedroom flat in Shanghai: the two-bedroom ones come first, not the cheapest rooms.
+    ['上海三室', [2, 2, 2, 2, 2]],
+    ['浦东新区 两室一厅 8000以内', [1, 1]],
+  ])('"%s": a loosened layout ranks the nearest layouts first', (text, bedrooms) => {
+    const units = cardIds(text).map((id) => findSeedUnitById(unitOf(id))!);
+    expect(units.map((u) => u.bedroom)).toEqual(bedrooms);
+    expect(units[0].unitType).not.toBe('shared');
+    expect(units[0].hall).toBeGreaterThan(0);
+  });
+
   it.each(['深圳南山2000以内的两室', '北京3000以内的loft'])(
     '"%s": never leaves the city, and says so',
     (text) => {

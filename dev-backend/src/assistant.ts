@@ -493,11 +493,50 @@ function penalty(unit: SeedUnit, c: Criteria): number {
   return p;
 }
 
-/** The best available units for the criteria, best first. */
-export function findUnits(criteria: Criteria, units: SeedUnit[] = SEED_UNITS): SeedUnit[] {
+const over = (value: number, limit: number) => Math.max(0, value - limit) / limit;
+
+/**
+ * How far a unit falls short of what was asked (0 for a unit that fits it all): after a condition
+ * was loosened, the units closest to the original ask come first, so two rooms asked for rank a
+ * one-room flat above a shared room, and a budget stretched ranks the cheaper units first.
+ */
+function shortfall(unit: SeedUnit, asked: Criteria): number {
+  const rent = rentOf(unit)!;
+  let s = 0;
+  s += 0.5 * (asked.wants ?? []).filter((label) => !WANTS.find((w) => w.label === label)!.test(unit)).length;
+  if (asked.place) s += over(distanceTo(unit, asked.place) ?? 2 * asked.place.radius, asked.place.radius);
+  if (asked.maxPrice !== undefined) s += 4 * over(rent, asked.maxPrice);
+  if (asked.minPrice !== undefined) s += 4 * over(asked.minPrice, rent);
+  if (asked.aroundPrice !== undefined)
+    s +=
+      (4 * Math.max(0, Math.abs(rent - asked.aroundPrice) - asked.aroundPrice * AROUND_PRICE)) /
+      asked.aroundPrice;
+  if (asked.bedrooms !== undefined)
+    s += Math.abs(unit.bedroom - asked.bedrooms) + (unit.unitType === 'shared' ? 1 : 0);
+  if (asked.halls !== undefined) s += 0.5 * Math.max(0, asked.halls - unit.hall);
+  if (asked.kind === 'single' && !(unit.hall === 0 && unit.bedroom <= 1)) s += 1;
+  if (asked.kind === 'loft' && unit.unitType !== 'loft') s += 1;
+  if (asked.minArea !== undefined) s += 2 * over(asked.minArea, unit.area);
+  if (asked.maxArea !== undefined) s += 2 * over(unit.area, asked.maxArea);
+  if (asked.aroundArea !== undefined)
+    s +=
+      (2 * Math.max(0, Math.abs(unit.area - asked.aroundArea) - asked.aroundArea * AROUND_AREA)) /
+      asked.aroundArea;
+  return s;
+}
+
+/**
+ * The best available units for the criteria, best first; `asked` (the criteria before any
+ * loosening) puts the units nearest to the original ask first.
+ */
+export function findUnits(
+  criteria: Criteria,
+  units: SeedUnit[] = SEED_UNITS,
+  asked: Criteria = criteria,
+): SeedUnit[] {
   return units
     .filter((u) => isListed(u) && rentOf(u) !== undefined && fits(u, criteria))
-    .map((u) => ({ u, p: penalty(u, criteria) }))
+    .map((u) => ({ u, p: penalty(u, criteria) + shortfall(u, asked) }))
     .sort((a, b) => a.p - b.p)
     .slice(0, MAX_RESULTS)
     .map(({ u }) => u);
@@ -579,7 +618,7 @@ export function search(criteria: Criteria): Search {
     if (!loosened) continue;
     current = loosened.next;
     relaxed.push(loosened.said);
-    units = findUnits(current);
+    units = findUnits(current, SEED_UNITS, criteria);
   }
   return { units, relaxed: units.length > 0 ? relaxed : [], criteria: current };
 }
@@ -597,7 +636,7 @@ export function toServerItem(unit: SeedUnit, origin: string, score: number): Ser
     apartmentName: unit.apartmentId.name,
     title: unit.name,
     name: unit.name,
-    address: unit.apartmentId.address,
+    address: unit.apartmentId.fullAddress,
     price: rentOf(unit) ?? 0,
     area: unit.area,
     bedroom: unit.bedroom,
@@ -616,7 +655,7 @@ export function toCardItem(unit: SeedUnit, origin: string, score: number): CardI
     unit_id: chatIdOf(unit),
     apartment_id: unit.apartmentId._id,
     name: unit.name,
-    location: unit.apartmentId.address,
+    location: unit.apartmentId.fullAddress,
     price: rentOf(unit) ?? 0,
     area: unit.area,
     layout: unit.layout,
@@ -653,7 +692,7 @@ const distanceText = (metres: number) => (metres < 1000 ? `${Math.round(metres /
 function unitLine(unit: SeedUnit, i: number, place?: Place): string {
   const lines = [
     `${i + 1}. **${unit.name}**（${unit.apartmentId.name}）`,
-    `   - 📍 ${unit.apartmentId.address}`,
+    `   - 📍 ${unit.apartmentId.fullAddress}`,
     `   - 💰 ${rentOf(unit)}元/月 · ${unit.area}㎡ · ${unit.layout}`,
   ];
   const distance = place ? distanceTo(unit, place) : undefined;

@@ -23,7 +23,10 @@ export interface SeedApartment {
   /** Plain names of the regions, for the assistant's matching and its answers. */
   cityName: string;
   districtName: string;
+  /** The street address; the screens put the district's name in front of it. */
   address: string;
+  /** City, district and street in one ("上海市静安区威海路590号"), as the chat's answers name the place. */
+  fullAddress: string;
   /** Missing for a building the operator never placed on the map. */
   coordinates?: { latitude: number; longitude: number };
   facilities: string[];
@@ -69,12 +72,14 @@ export interface SeedUnit {
 }
 
 type NearbyKind = 'metro' | 'shopping' | 'hospital' | 'park' | 'airport';
-type ApartmentInput = Omit<SeedApartment, 'title' | 'leaseNature' | NearbyKind> & {
+type ApartmentInput = Omit<SeedApartment, 'title' | 'leaseNature' | 'fullAddress' | NearbyKind> & {
   leaseNature?: string;
 } & Partial<Pick<SeedApartment, NearbyKind>>;
 
 const apartments: Record<string, SeedApartment> = {};
+/** Inputs give the full address; the record keeps the street apart from its city and district. */
 function apartment(input: ApartmentInput): SeedApartment {
+  const region = `${input.cityName}市${input.districtName}`;
   const a: SeedApartment = {
     title: input.name,
     leaseNature: 'market',
@@ -84,6 +89,8 @@ function apartment(input: ApartmentInput): SeedApartment {
     park: [],
     airport: [],
     ...input,
+    address: input.address.startsWith(region) ? input.address.slice(region.length) : input.address,
+    fullAddress: input.address,
   };
   apartments[a._id] = a;
   return a;
@@ -564,8 +571,13 @@ export function chatIdOf(unit: SeedUnit): string {
   return CHAT_NAMES_BY_SEARCH_ID.has(unit._id) ? unit.searchId : unit._id;
 }
 
-/** A unit as the server sends it: picture paths made absolute on this server's origin. */
+/**
+ * A unit as the server sends it: picture paths made absolute on this server's origin. The unit
+ * resource carries no `layout` text: the counts ("1室1厅1卫") are the chat's layout, and on the
+ * details page, where `layout` stands in for `unitType`, they would only repeat the rooms chip,
+ * while the type's label ("开间", "LOFT复式") says something of its own.
+ */
 export function publicUnit(unit: SeedUnit, origin: string) {
-  const { searchId: _searchId, ...record } = unit;
+  const { searchId: _searchId, layout: _layout, ...record } = unit;
   return { ...record, images: unit.images.map((image) => ({ url: `${origin}${image.url}` })) };
 }

@@ -49,10 +49,10 @@ const goBack = () => {
   else router.replace('/');
 };
 
-function BackButton({ scrolled = false }: { scrolled?: boolean }) {
+function BackButton({ scrolled = false, plain = false }: { scrolled?: boolean; plain?: boolean }) {
   return (
     <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-      <BackArrow scrolled={scrolled} />
+      <BackArrow scrolled={scrolled} plain={plain} />
     </Pressable>
   );
 }
@@ -64,7 +64,7 @@ function StatusPage({ children }: { children: React.ReactNode }) {
       <StatusBar style="dark" />
       {children}
       <View className="absolute left-4" style={{ top: insets.top + 8 }}>
-        <BackButton scrolled />
+        <BackButton plain />
       </View>
     </View>
   );

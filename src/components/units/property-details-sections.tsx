@@ -72,7 +72,7 @@ function Grid({ items }: { items: string[] }) {
   return (
     <View className="flex-row flex-wrap">
       {items.map((item, index) => (
-        <View key={`${index}-${item}`} className="mb-3 flex-row items-center" style={{ width: '25%' }}>
+        <View key={`${index}-${item}`} className="mb-3 flex-row items-center pr-2" style={{ width: '25%' }}>
           <Check size={14} color="#10B981" strokeWidth={2.5} />
           <Text className="ml-1 flex-1 text-sm text-gray-700" numberOfLines={1}>
             {item}
