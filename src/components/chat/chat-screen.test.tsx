@@ -217,3 +217,25 @@ test.each([
   await act(async () => undefined);
   expect(mockClear).toHaveBeenCalledTimes(clears);
 });
+
+test('signing out starts a new chat: the next question does not go into the signed-in conversation', async () => {
+  mockParams = {};
+  mockSignedIn = true;
+  const view = render(<ChatScreen />);
+  await act(async () => undefined);
+  const sessionBefore = mockFind.mock.calls.at(-1)?.[0];
+  mockSetMessages.mockClear();
+
+  mockSignedIn = false;
+  view.rerender(<ChatScreen />);
+  await act(async () => undefined);
+  expect(mockSetMessages).toHaveBeenCalledWith([]);
+  expect(mockFind.mock.calls.at(-1)?.[0]).not.toBe(sessionBefore);
+
+  // Signing in again keeps the chat as it is (its conversation moves to the account).
+  mockSetMessages.mockClear();
+  mockSignedIn = true;
+  view.rerender(<ChatScreen />);
+  await act(async () => undefined);
+  expect(mockSetMessages).not.toHaveBeenCalledWith([]);
+});

@@ -192,6 +192,17 @@ export function ChatScreen() {
     [chatRef, forceScrollToBottom, later, sessionId],
   );
 
+  // Signing out leaves the signed-in user's conversation behind: its messages are theirs, and the
+  // server now answers a further question in it only with their token. The next question starts afresh.
+  const userId = isAuthenticated && user?.id ? user.id : undefined;
+  const previousUserId = React.useRef(userId);
+  const newChatRef = useLatest(onNewChat);
+  React.useEffect(() => {
+    const before = previousUserId.current;
+    previousUserId.current = userId;
+    if (before && !userId) newChatRef.current();
+  }, [userId, newChatRef]);
+
   const onConversationList = () => (signedIn ? setDrawerVisible(true) : showLogin(null));
 
   const onBookViewing = React.useCallback(
