@@ -3,7 +3,7 @@ import gcoord from 'gcoord';
 
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage } from './support';
+import { beacons, resetBackend, seedStorage } from './support';
 
 const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '静安区 7000以内 一居';
@@ -101,10 +101,15 @@ test('favourite: signed out the sheet; signed in "已收藏", and "对比" opens
 }) => {
   await page.goto('/property-details?unitId=unit-027');
   await expect(details(page).getByText(PLAIN_CARD, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '对比' }).click();
+  await page.getByTestId('details-favorite').click();
   await expect(page.getByText('手机号登录')).toBeVisible();
-  // A new account: no favourites yet, so "对比" asks for one first.
+  const sent = async () => (await beacons()).map(({ record }) => `${record.message} ${record.anchor}`);
+  await expect
+    .poll(sent)
+    .toEqual(expect.arrayContaining(['页面访问 details', '点击收藏（未登录） details:toggleFavorite']));
+  // A new account: no favourites yet, so "对比" asks for one first; the sign-in kept nothing.
   await signInFromSheet(page, '13912345678');
+  await expect(page.getByTestId('details-favorite')).toHaveAttribute('aria-label', '收藏');
   await page.getByRole('button', { name: '对比' }).click();
   await expect(page.getByText('请先收藏房源，才能进行对比')).toBeVisible();
 
@@ -153,4 +158,6 @@ test('geolocation denied and no company address: from "上海市中心"', async 
   expect(from).toBe('121.472644,31.231706,上海市中心');
   const { visits } = await (await fetch(`${BACKEND_URL}/__dev/amap-navigations`)).json();
   expect(visits).toHaveLength(1);
+  // The map app did not open, so no hand-over beacon.
+  expect((await beacons()).map(({ record }) => record.message)).not.toContain('从地址跳转到高德地图');
 });
