@@ -1,4 +1,4 @@
-import { getCurrentPosition, requestLocationPermission } from './location.web';
+import { getCurrentPosition, PROMPT_FIX_TIMEOUT_MS, requestLocationPermission } from './location.web';
 
 type Answer = { ok: { lat: number; lng: number } } | { code: number };
 
@@ -44,6 +44,20 @@ describe('the browser location service', () => {
     expect(await getCurrentPosition()).toEqual(later);
     expect(requests).toHaveLength(2);
   });
+
+  it.each([
+    ['no fix in time', 3],
+    ['no position at all', 2],
+  ])(
+    'after the user allows it, %s fails the next position at once, without asking again',
+    async (_n, code) => {
+      const requests = browser('prompt', [{ code }]);
+      expect(await requestLocationPermission()).toBe('granted');
+      expect(requests).toEqual([{ enableHighAccuracy: false, timeout: PROMPT_FIX_TIMEOUT_MS }]);
+      await expect(getCurrentPosition()).rejects.toMatchObject({ code });
+      expect(requests).toHaveLength(1);
+    },
+  );
 
   test.each<[string, PermissionState, Answer[]]>([
     ['the browser knows it is refused', 'denied', []],
