@@ -123,3 +123,28 @@ test('a metro station: its name without the tag, its lines in parentheses', () =
   show({ view: { ...base, metro: [{ name: '南京西路站(地铁站)', address: '2号线', distance: 450 }] } });
   expect(screen.getByText('南京西路站(2号线)  450m')).toBeTruthy();
 });
+
+test('a new load keeps the opened sections open', () => {
+  const view = { ...base, highlights: ['h1', 'h2', 'h3', 'h4'] };
+  const state = (extra: Partial<ReturnType<typeof usePropertyDetails>>) => ({
+    view,
+    loading: false,
+    error: null,
+    favorite: false,
+    hasFavorites: false,
+    toggling: false,
+    ...handlers,
+    ...extra,
+  });
+  const page = show({ view });
+  fireEvent.press(screen.getByText('查看全部4个亮点'));
+  expect(screen.getByText('h4')).toBeTruthy();
+  // The network comes back: the loading view, then the unit again.
+  (usePropertyDetails as jest.Mock).mockReturnValue(state({ loading: true }));
+  page.rerender(<PropertyDetailsScreen />);
+  expect(screen.getByText('正在加载房源详情...')).toBeTruthy();
+  (usePropertyDetails as jest.Mock).mockReturnValue(state({ view: { ...view } }));
+  page.rerender(<PropertyDetailsScreen />);
+  expect(screen.getByText('h4')).toBeTruthy();
+  expect(screen.getByText('收起')).toBeTruthy();
+});

@@ -149,13 +149,22 @@ function BottomBar({ onBook, onCompare }: { onBook: () => void; onCompare: () =>
   );
 }
 
-function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typeof usePropertyDetails> }) {
+function Details({
+  view,
+  state,
+  flags,
+  onToggle,
+}: {
+  view: UnitDetailsView;
+  state: ReturnType<typeof usePropertyDetails>;
+  flags: ExpandFlags;
+  onToggle: (flag: ExpandFlag) => void;
+}) {
   countRender('PropertyDetailsScreen');
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(0);
   const pastThreshold = useSharedValue(false);
   const [isBackScrolled, setIsBackScrolled] = useState(false);
-  const [flags, setFlags] = useState<ExpandFlags>(COLLAPSED);
   const [nearby, setNearby] = useState<{ view: UnitDetailsView | null; tab: NearbyKind }>({
     view: null,
     tab: 'metro',
@@ -174,7 +183,6 @@ function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typ
     }
   });
 
-  const toggleFlag = useCallback((flag: ExpandFlag) => setFlags((f) => ({ ...f, [flag]: !f[flag] })), []);
   const handleNearbyTabChange = useCallback(
     (kind: NearbyKind) => setNearby((n) => ({ ...n, tab: kind })),
     [],
@@ -188,7 +196,7 @@ function Details({ view, state }: { view: UnitDetailsView; state: ReturnType<typ
         <PropertyDetailsSections
           view={view}
           flags={flags}
-          onToggle={toggleFlag}
+          onToggle={onToggle}
           nearbyTab={nearby.tab}
           onNearbyTabChange={handleNearbyTabChange}
           onAddressPress={state.handleAddressClick}
@@ -235,6 +243,9 @@ export function PropertyDetailsScreen() {
     totalSessions: 0,
   });
   const state = usePropertyDetails(unitId, countersRef);
+  // The expand flags belong to the page: a new load (the network back, say) keeps them as they are.
+  const [flags, setFlags] = useState<ExpandFlags>(COLLAPSED);
+  const toggleFlag = useCallback((flag: ExpandFlag) => setFlags((f) => ({ ...f, [flag]: !f[flag] })), []);
 
   let body: React.ReactNode;
   if (state.loading) {
@@ -259,7 +270,7 @@ export function PropertyDetailsScreen() {
       </StatusPage>
     );
   } else {
-    body = <Details view={state.view} state={state} />;
+    body = <Details view={state.view} state={state} flags={flags} onToggle={toggleFlag} />;
   }
 
   return (
