@@ -8,42 +8,29 @@
  * 95th percentile, the rows mounted, the time to open, and the heap after opening and after the
  * stream. A report, not a gate.
  */
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+import { type CDPSession, type Page } from '@playwright/test';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-
-import { chromiumPath } from '../e2e/chromium';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
+import {
+  appUrl,
+  backendUrl,
+  benchServer,
+  FRAME_MS,
+  newPhoneContext,
+  percentile,
+  postJson,
+  runBench,
+  withBenchBrowser,
+} from './bench-support';
 
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4780);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4790);
-const DIST = process.env.BENCH_DIST ?? 'dist-web-bench';
+const SERVER = benchServer({ appPort: 4780, backendPort: 4790, dist: 'dist-web-bench' });
 const STEPS = Number(process.env.BENCH_STEPS ?? 60);
 const STEP_PAUSE_MS = Number(process.env.BENCH_STEP_PAUSE_MS ?? 40);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 500);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const FRAME_MS = 1000 / 60;
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const root = path.resolve(__dirname, '..');
-
-async function waitFor(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
-const postJson = (url: string, body: unknown) =>
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const APP = appUrl(SERVER);
+const BACKEND = backendUrl(SERVER);
 
 /**
  * Runs in the page before the app: times each streamed thinking step from its arrival to the painted
@@ -136,32 +123,9 @@ async function signIn(page: Page) {
   return JSON.parse(user ?? '{}').id as string;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-
-async function main() {
-  const server = spawn('npx', ['tsx', 'e2e/serve.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      E2E_APP_PORT: String(APP_PORT),
-      E2E_BACKEND_PORT: String(BACKEND_PORT),
-      E2E_DIST: DIST,
-      E2E_SKIP_EXPORT: process.env.BENCH_SKIP_EXPORT ?? '0',
-    },
-    detached: true,
-  });
-  const browser = await (async () => {
-    await waitFor(APP, 300_000);
-    return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  })();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      window.localStorage.setItem('@tenvora_survey', 'true');
-      window.localStorage.setItem('@tenvora_privacy_consent_v1', 'true');
-    });
+runBench(() =>
+  withBenchBrowser(SERVER, async (browser) => {
+    const context = await newPhoneContext(browser);
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -233,14 +197,5 @@ async function main() {
     console.log(
       `  JS heap: empty chat ${emptyHeap.toFixed(1)} MiB, after opening ${openedHeap.toFixed(1)} MiB (${(openedHeap / emptyHeap).toFixed(2)}x), after the stream ${streamedHeap.toFixed(1)} MiB`,
     );
-  } finally {
-    await browser.close();
-    // The serve script runs the stand-in and the static server; end its whole group.
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

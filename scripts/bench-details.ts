@@ -6,38 +6,26 @@
  * component rendered (the header and gallery follow on the UI thread; the screen should hear only of
  * the crossings of 80). A report, not a gate.
  */
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
-import { chromium } from '@playwright/test';
-
 import { BENCH_DETAILS_UNIT_ID } from '../dev-backend/src/routes/units';
-import { chromiumPath } from '../e2e/chromium';
+import {
+  appUrl,
+  backendUrl,
+  benchServer,
+  FRAME_MS,
+  newPhoneContext,
+  percentile,
+  postJson,
+  runBench,
+  withBenchBrowser,
+} from './bench-support';
 
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4782);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4792);
-const DIST = process.env.BENCH_DIST ?? 'dist-web-bench-details';
+const SERVER = benchServer({ appPort: 4782, backendPort: 4792, dist: 'dist-web-bench-details' });
 const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 20);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const DEPTH = 1200;
 const THRESHOLD = 80;
-const FRAME_MS = 1000 / 60;
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const root = path.resolve(__dirname, '..');
-
-async function waitFor(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
+const APP = appUrl(SERVER);
+const BACKEND = backendUrl(SERVER);
 
 /** Runs in the page before the app: the render counter the screen reports to. Plain text for tsx. */
 const INSTRUMENT = `window.__renderCounts = {};`;
@@ -78,37 +66,10 @@ const SCROLL = `
 })
 `;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-
-async function main() {
-  const server = spawn('npx', ['tsx', 'e2e/serve.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      E2E_APP_PORT: String(APP_PORT),
-      E2E_BACKEND_PORT: String(BACKEND_PORT),
-      E2E_DIST: DIST,
-      E2E_SKIP_EXPORT: process.env.BENCH_SKIP_EXPORT ?? '0',
-    },
-    detached: true,
-  });
-  const browser = await (async () => {
-    await waitFor(APP, 300_000);
-    return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  })();
-  try {
-    await fetch(`${BACKEND}/__dev/switches`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ benchDetailsUnit: true }),
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      window.localStorage.setItem('@tenvora_survey', 'true');
-      window.localStorage.setItem('@tenvora_privacy_consent_v1', 'true');
-    });
+runBench(() =>
+  withBenchBrowser(SERVER, async (browser) => {
+    await postJson(`${BACKEND}/__dev/switches`, { benchDetailsUnit: true });
+    const context = await newPhoneContext(browser);
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
     await page.goto(`${APP}/property-details?unitId=${BENCH_DETAILS_UNIT_ID}`);
@@ -149,14 +110,5 @@ async function main() {
     console.log(
       `  screen renders:         ${renders} for ${crossings} crossings of ${THRESHOLD} (${verdict(renders <= crossings)} one per crossing; by round ${perRound.join(', ')})`,
     );
-  } finally {
-    await browser.close();
-    // The serve script runs the stand-in and the static server; end its whole group.
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);
