@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Eye, EyeOff } from '@/components/icons';
 import { Button } from '@/components/ui/button';
 import { ThemeBanner } from '@/components/ui/theme-banner';
+import type { PasswordFlow } from '@/hooks/use-password-flow';
 import { cn } from '@/lib/utils/cn';
 
 export const VIOLET = '#9333EA';
@@ -149,6 +150,54 @@ export function SendCodeControl({
         </Text>
       )}
     </Pressable>
+  );
+}
+
+/**
+ * The code form of the reset and set pages: the number (its field is the page's own) with the
+ * send-code control, the SMS code and the new password, all wired to the shared flow.
+ */
+export function PasswordCodeFields({
+  flow,
+  phoneField,
+  countdownSuffix,
+  passwordPlaceholder,
+}: {
+  flow: PasswordFlow;
+  phoneField: ReactNode;
+  countdownSuffix: string;
+  passwordPlaceholder: string;
+}) {
+  return (
+    <>
+      <FieldRow>
+        {phoneField}
+        <SendCodeControl
+          sending={flow.sending}
+          countdown={flow.countdown}
+          countdownSuffix={countdownSuffix}
+          onPress={() => void flow.handleSendCode()}
+        />
+      </FieldRow>
+      <FieldRow>
+        <FieldInput
+          value={flow.code}
+          onChangeText={flow.setCode}
+          placeholder="请输入验证码"
+          keyboardType="number-pad"
+          maxLength={6}
+          editable={!flow.submitting}
+        />
+      </FieldRow>
+      <PasswordRow
+        value={flow.password}
+        onChangeText={flow.setPassword}
+        placeholder={passwordPlaceholder}
+        editable={!flow.submitting}
+        shown={flow.showPassword}
+        onToggleShown={flow.toggleShowPassword}
+      />
+    </>
   );
 }
 

@@ -6,14 +6,7 @@ import { usePasswordFlow } from '@/hooks/use-password-flow';
 import { authApi } from '@/lib/api/auth';
 import { alert } from '@/lib/platform/alert';
 
-import {
-  BackdropPage,
-  FieldInput,
-  FieldRow,
-  PasswordRow,
-  PillButton,
-  SendCodeControl,
-} from './password-fields';
+import { BackdropPage, FieldInput, PasswordCodeFields, PillButton } from './password-fields';
 
 const BUTTON_WIDTH = Dimensions.get('window').width * 0.6;
 
@@ -36,45 +29,25 @@ export function ForgotPasswordScreen() {
     failureFallback: '密码重置失败',
     onSuccess,
   });
-  const handleSendCode = flow.handleSendCode;
   const handleResetPassword = flow.handleSubmit;
 
   return (
     <BackdropPage onBack={() => router.back()}>
       <View>
-        <FieldRow>
-          <FieldInput
-            value={flow.phone}
-            onChangeText={flow.setPhone}
-            placeholder="请输入手机号码"
-            keyboardType="phone-pad"
-            maxLength={11}
-            editable={!flow.submitting && !flow.sending}
-          />
-          <SendCodeControl
-            sending={flow.sending}
-            countdown={flow.countdown}
-            countdownSuffix="秒"
-            onPress={() => void handleSendCode()}
-          />
-        </FieldRow>
-        <FieldRow>
-          <FieldInput
-            value={flow.code}
-            onChangeText={flow.setCode}
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            maxLength={6}
-            editable={!flow.submitting}
-          />
-        </FieldRow>
-        <PasswordRow
-          value={flow.password}
-          onChangeText={flow.setPassword}
-          placeholder="请输入新密码（最少8位，数字+字母）"
-          editable={!flow.submitting}
-          shown={flow.showPassword}
-          onToggleShown={flow.toggleShowPassword}
+        <PasswordCodeFields
+          flow={flow}
+          phoneField={
+            <FieldInput
+              value={flow.phone}
+              onChangeText={flow.setPhone}
+              placeholder="请输入手机号码"
+              keyboardType="phone-pad"
+              maxLength={11}
+              editable={!flow.submitting && !flow.sending}
+            />
+          }
+          countdownSuffix="秒"
+          passwordPlaceholder="请输入新密码（最少8位，数字+字母）"
         />
       </View>
       <View className="mt-6 items-center pb-12">

@@ -10,15 +10,7 @@ import { maskPhone, stripCountryCode, usePasswordFlow } from '@/hooks/use-passwo
 import { authApi, type SetPasswordRequest } from '@/lib/api/auth';
 import { alert } from '@/lib/platform/alert';
 
-import {
-  BackChevron,
-  BottomBar,
-  FieldInput,
-  FieldRow,
-  PasswordRow,
-  PillButton,
-  SendCodeControl,
-} from './password-fields';
+import { BackChevron, BottomBar, FieldInput, PasswordCodeFields, PillButton } from './password-fields';
 
 /** The success text: a change when the account had a password before the request, else a first set. */
 export const setPasswordSuccessText = (hadPassword: boolean) =>
@@ -80,7 +72,6 @@ export function SetPasswordScreen() {
     failureFallback: '密码设置失败',
     onSuccess,
   });
-  const handleSendCode = flow.handleSendCode;
   const handleSetPassword = flow.handleSubmit;
 
   return (
@@ -95,37 +86,18 @@ export function SetPasswordScreen() {
       </View>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={{ flex: 1 }}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="px-6 pt-6">
-          <FieldRow>
-            <FieldInput
-              value={maskPhone(flow.phone)}
-              placeholder=""
-              editable={false}
-              textClassName="text-gray-400"
-            />
-            <SendCodeControl
-              sending={flow.sending}
-              countdown={flow.countdown}
-              countdownSuffix="秒后重试"
-              onPress={() => void handleSendCode()}
-            />
-          </FieldRow>
-          <FieldRow>
-            <FieldInput
-              value={flow.code}
-              onChangeText={flow.setCode}
-              placeholder="请输入验证码"
-              keyboardType="number-pad"
-              maxLength={6}
-              editable={!flow.submitting}
-            />
-          </FieldRow>
-          <PasswordRow
-            value={flow.password}
-            onChangeText={flow.setPassword}
-            placeholder="请输入新密码(最少8位，数字+字母)"
-            editable={!flow.submitting}
-            shown={flow.showPassword}
-            onToggleShown={flow.toggleShowPassword}
+          <PasswordCodeFields
+            flow={flow}
+            phoneField={
+              <FieldInput
+                value={maskPhone(flow.phone)}
+                placeholder=""
+                editable={false}
+                textClassName="text-gray-400"
+              />
+            }
+            countdownSuffix="秒后重试"
+            passwordPlaceholder="请输入新密码(最少8位，数字+字母)"
           />
           <PillButton
             label="提交"
