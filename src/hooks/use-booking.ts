@@ -62,6 +62,19 @@ export function useBooking() {
     [],
   );
 
+  // The booking the server returns for a change to `id` becomes the current one and takes the
+  // old one's place in the list; a reply without one resolves false.
+  const storeChanged = useCallback(
+    (id: string) => (reply: unknown) => {
+      const booking = readBookingRecord(reply);
+      if (!booking) return false;
+      setCurrentBooking(booking);
+      setBookings((list) => replaceById(list, id, booking));
+      return true;
+    },
+    [],
+  );
+
   const createBooking = useCallback(
     async (request: BookingCreateRequest) => {
       if (!signedInToken) return false;
@@ -115,18 +128,9 @@ export function useBooking() {
   const updateBooking = useCallback(
     async (id: string, changes: Record<string, unknown>) => {
       if (!signedInToken) return false;
-      return run(
-        () => BookingAPI.updateBooking(signedInToken, id, changes),
-        (reply) => {
-          const booking = readBookingRecord(reply);
-          if (!booking) return false;
-          setCurrentBooking(booking);
-          setBookings((list) => replaceById(list, id, booking));
-          return true;
-        },
-      );
+      return run(() => BookingAPI.updateBooking(signedInToken, id, changes), storeChanged(id));
     },
-    [run, signedInToken],
+    [run, signedInToken, storeChanged],
   );
 
   const cancelBooking = useCallback(
@@ -139,18 +143,9 @@ export function useBooking() {
         '确认取消',
       );
       if (!confirmed) return false;
-      return run(
-        () => BookingAPI.cancelBooking(signedInToken, id, cancelReason),
-        (reply) => {
-          const booking = readBookingRecord(reply);
-          if (!booking) return false;
-          setCurrentBooking(booking);
-          setBookings((list) => replaceById(list, id, booking));
-          return true;
-        },
-      );
+      return run(() => BookingAPI.cancelBooking(signedInToken, id, cancelReason), storeChanged(id));
     },
-    [run, signedInToken],
+    [run, signedInToken, storeChanged],
   );
 
   const deleteBooking = useCallback(
