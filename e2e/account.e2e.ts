@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { SEEDED_ACCOUNT } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage } from './support';
+import { resetBackend, seedStorage, signedInProfile, signInFromSheet } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -11,24 +11,6 @@ test.beforeEach(async ({ page }) => {
 
 const MENU = ['历史看房记录', '语言', '外观', '反馈与建议', '隐私政策', '用户协议'];
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-
-/** Signs in through an open login sheet with the seeded account. */
-async function signInFromSheet(page: Page) {
-  await page.getByText('手机号登录').click();
-  const consent = page.getByText('同意并继续');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.getByPlaceholder('输入手机号').fill(SEEDED_ACCOUNT.phone);
-  await page.getByText('获取验证码').click();
-  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page.getByText('请输入验证码')).toBeHidden();
-}
-
-async function signedInProfile(page: Page) {
-  await page.goto('/profile');
-  await page.getByText('未登录').click();
-  await signInFromSheet(page);
-  await expect(page.getByText(SEEDED_ACCOUNT.nickname)).toBeVisible();
-}
 
 async function dismiss(page: Page, title: string, message?: string) {
   await expect(page.getByText(title, { exact: true })).toBeVisible();

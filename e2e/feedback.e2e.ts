@@ -1,30 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
+import { SEEDED_ACCOUNT } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage, setSwitches } from './support';
+import { resetBackend, seedStorage, setSwitches, signedInProfile, signInFromSheet } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
   await seedStorage(page, { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' });
 });
-
-async function signInFromSheet(page: Page) {
-  await page.getByText('手机号登录').click();
-  const consent = page.getByText('同意并继续');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.getByPlaceholder('输入手机号').fill(SEEDED_ACCOUNT.phone);
-  await page.getByText('获取验证码').click();
-  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page.getByText('请输入验证码')).toBeHidden();
-}
-
-async function signedInProfile(page: Page) {
-  await page.goto('/profile');
-  await page.getByText('未登录').click();
-  await signInFromSheet(page);
-  await expect(page.getByText('退出登录')).toBeVisible();
-}
 
 async function dismiss(page: Page, title: string, message: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -46,7 +29,7 @@ const picture = (name: string, bytes: number) => ({
 test('feedback with pictures is checked, sent with the stored pictures, and the page goes back by itself', async ({
   page,
 }) => {
-  await signedInProfile(page);
+  await signedInProfile(page, '退出登录');
   await page.getByText('反馈与建议').click();
   await page.getByText('提交', { exact: true }).click();
   await dismiss(page, '提示', '请选择反馈类型');
@@ -100,7 +83,7 @@ for (const [name, switches] of [
     page,
   }) => {
     await setSwitches(switches);
-    await signedInProfile(page);
+    await signedInProfile(page, '退出登录');
     await deleteFromSettings(page);
 
     await expect(page.getByText('注销成功')).toBeVisible();
@@ -117,7 +100,7 @@ for (const [name, switches] of [
 
 test('a refused deletion shows the server text and the button works again', async ({ page }) => {
   await setSwitches({ deleteAccountRefused: true });
-  await signedInProfile(page);
+  await signedInProfile(page, '退出登录');
   await deleteFromSettings(page);
   await dismiss(page, '注销失败', '账号存在未完成的预约，暂不能注销');
   await expect(page.getByRole('button', { name: '确定注销' })).toBeEnabled();

@@ -1,12 +1,11 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
-import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { buildAddressPickerPage } from '../src/components/maps/address-picker-page';
 import { callWebMethod } from '../src/components/maps/web-map-bridge';
 import { buildWebMapPointPage } from '../src/components/maps/web-map-point-page';
 import { injectMessage, withBridgeShim } from '../src/lib/platform/web-view-bridge';
 import { BACKEND_URL, STAND_IN_AMAP_KEY } from './ports';
-import { beacons, resetBackend, seedStorage, setSwitches } from './support';
+import { beacons, resetBackend, seedStorage, setSwitches, signedInProfile } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -21,22 +20,10 @@ async function mapFrame(page: Page): Promise<Frame> {
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: '确认地址' });
 
-async function signIn(page: Page) {
-  await page.goto('/profile');
-  await page.getByText('未登录').click();
-  await page.getByText('手机号登录').click();
-  const consent = page.getByText('同意并继续');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.getByPlaceholder('输入手机号').fill(SEEDED_ACCOUNT.phone);
-  await page.getByText('获取验证码').click();
-  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page.getByText(SEEDED_ACCOUNT.nickname)).toBeVisible();
-}
-
 test('the company address is picked by search on the map and shows in the settings', async ({ page }) => {
   // Hold the map script back a little, as a phone's network would.
   await setSwitches({ amapScriptDelayMs: 500 });
-  await signIn(page);
+  await signedInProfile(page);
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByText('添加地址')).toBeVisible();
   await page.getByText('公司地址').click();

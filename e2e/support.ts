@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
 
 /** Clears the stand-in's state between tests. */
@@ -15,7 +16,9 @@ export async function setSwitches(switches: Record<string, unknown>) {
   });
 }
 
-export async function beacons(): Promise<{ record: Record<string, unknown>; authorization: string | null }[]> {
+export async function beacons(): Promise<
+  { record: Record<string, unknown>; authorization: string | null }[]
+> {
   return (await fetch(`${BACKEND_URL}/__dev/beacons`)).json();
 }
 
@@ -24,4 +27,23 @@ export async function seedStorage(page: Page, items: Record<string, string>) {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, items);
+}
+
+/** Signs in through an open sign-in sheet by SMS code (the seeded account unless told). */
+export async function signInFromSheet(page: Page, phone: string = SEEDED_ACCOUNT.phone) {
+  await page.getByText('手机号登录').click();
+  const consent = page.getByText('同意并继续');
+  if (await consent.isVisible().catch(() => false)) await consent.click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
+  await expect(page.getByText('请输入验证码')).toBeHidden();
+}
+
+/** The profile tab, signed in with the seeded account from its "未登录" header, once `shown` shows. */
+export async function signedInProfile(page: Page, shown: string = SEEDED_ACCOUNT.nickname) {
+  await page.goto('/profile');
+  await page.getByText('未登录').click();
+  await signInFromSheet(page);
+  await expect(page.getByText(shown)).toBeVisible();
 }

@@ -1,9 +1,8 @@
 import { expect, type BrowserContext, type Page, test } from '@playwright/test';
 import gcoord from 'gcoord';
 
-import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
-import { beacons, resetBackend, seedStorage } from './support';
+import { beacons, resetBackend, seedStorage, signInFromSheet } from './support';
 
 const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '静安区 7000以内 一居';
@@ -31,16 +30,6 @@ const headerOpacity = (page: Page) => header(page).evaluate((el) => Number(getCo
 async function scrollDetails(page: Page, dy: number) {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, dy);
-}
-
-async function signInFromSheet(page: Page, phone: string) {
-  await page.getByText('手机号登录').click();
-  const consent = page.getByText('同意并继续');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.getByPlaceholder('输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page.getByText('请输入验证码')).toBeHidden();
 }
 
 test('from a chat card to its unit: facts, header on scroll; a search-index card opens the mapped unit', async ({
