@@ -1,7 +1,6 @@
 import { CONFIG } from '@/lib/config';
-import { secureStore } from '@/lib/platform/secure-store';
-import { TOKEN_KEY } from '@/lib/session-storage';
 
+import { readStoredToken } from './stored-token';
 import type { UnitRecord } from './unit-types';
 
 /** One kept unit; `unitId` is populated with the unit and its building. */
@@ -45,15 +44,6 @@ export function encodeFavoriteQuery(query: FavoriteQuery = {}): string {
   return params.toString();
 }
 
-async function readToken(): Promise<string | null> {
-  try {
-    return await secureStore.getItem(TOKEN_KEY);
-  } catch (error) {
-    console.warn('获取token失败:', error);
-    return null;
-  }
-}
-
 interface SendOptions {
   method?: string;
   body?: unknown;
@@ -62,7 +52,7 @@ interface SendOptions {
 }
 
 async function send<T>(path: string, failureText: string, options: SendOptions = {}): Promise<T> {
-  const token = await readToken();
+  const token = await readStoredToken();
   if (!token) throw new Error('未登录');
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';

@@ -1,7 +1,7 @@
 /** Sends one feedback. Resolves true or false and never rejects. */
 import { CONFIG } from '@/lib/config';
-import { secureStore } from '@/lib/platform/secure-store';
-import { TOKEN_KEY } from '@/lib/session-storage';
+
+import { readStoredToken } from './stored-token';
 
 /** The body of a feedback, keys in this order. */
 export interface FeedbackSubmission {
@@ -10,15 +10,6 @@ export interface FeedbackSubmission {
   contact: string;
   images: string[];
   createdBy?: string;
-}
-
-async function readToken(): Promise<string | null> {
-  try {
-    return await secureStore.getItem(TOKEN_KEY);
-  } catch (error) {
-    console.warn('获取token失败:', error);
-    return null;
-  }
 }
 
 export class FeedbackService {
@@ -38,7 +29,7 @@ export class FeedbackService {
   async submitFeedback(submission: FeedbackSubmission): Promise<boolean> {
     try {
       // The body names its sender (`createdBy`): the token lets the server check that claim.
-      const token = await readToken();
+      const token = await readStoredToken();
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
       const response = await fetch(`${this.baseUrl}${CONFIG.API_ENDPOINTS.FEEDBACK.SUBMIT}`, {

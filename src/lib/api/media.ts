@@ -7,8 +7,8 @@ import { z } from 'zod/mini';
 import { CONFIG } from '@/lib/config';
 import { getNetworkErrorMessage } from '@/lib/network-utils';
 import { appendFilePart } from '@/lib/platform/multipart-file';
-import { secureStore } from '@/lib/platform/secure-store';
-import { TOKEN_KEY } from '@/lib/session-storage';
+
+import { readStoredToken } from './stored-token';
 
 export interface AvatarUploadResult {
   success: boolean;
@@ -35,15 +35,6 @@ export interface PickedPicture {
 
 const textOf = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 
-async function readToken(): Promise<string | null> {
-  try {
-    return await secureStore.getItem(TOKEN_KEY);
-  } catch (error) {
-    console.warn('获取token失败:', error);
-    return null;
-  }
-}
-
 /**
  * "image/" and the name's extension as it stands ("photo.PNG" → "image/PNG"); a name ending
  * in "." gives "image/jpg", a name without "." gives "image/" and the whole name.
@@ -63,7 +54,7 @@ class UploadFailure extends Error {}
 
 export async function uploadAvatar(uri: string, fileName: string): Promise<AvatarUploadResult> {
   try {
-    const token = await readToken();
+    const token = await readStoredToken();
     if (!token) throw new UploadFailure('未登录');
     const name = fileName || `avatar_${Date.now()}.jpg`;
 
@@ -140,7 +131,7 @@ export class MediaService {
       form.append('category', 'other');
 
       // The sender's token, when there is one, lets the server tie the pictures to the account.
-      const token = await readToken();
+      const token = await readStoredToken();
       const response = await fetch(`${this.baseUrl}${CONFIG.API_ENDPOINTS.FEEDBACK.UPLOAD}`, {
         method: 'POST',
         ...(token ? { headers: { Authorization: `Bearer ${token}` } } : {}),
