@@ -49,6 +49,14 @@ test('from a chat card to its unit: facts, header on scroll; a search-index card
   }
 
   expect(await headerOpacity(page)).toBe(0);
+  // Half opaque at 100 points: the header follows the offset itself, not only the crossing of 80.
+  await details(page).evaluate((screen) => {
+    const scroller = [...screen.querySelectorAll('div')].find(
+      (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    scroller!.scrollTop = 100;
+  });
+  await expect.poll(() => headerOpacity(page)).toBeCloseTo(0.5, 2);
   await scrollDetails(page, 400);
   await expect.poll(() => headerOpacity(page)).toBe(1);
   await expect(header(page).getByText('房源详情')).toBeVisible();
