@@ -1,6 +1,7 @@
-/** What both favourites lists share: the reply's shape check and the filter of entries worth showing. */
+/** What both favourites lists share: the reply's shape check, the filter of entries worth showing, the card. */
 import * as z from 'zod/mini';
 
+import type { UnitCardItem } from '@/components/units/unit-card';
 import type { FavoriteRecord } from '@/lib/api/favorite';
 import type { ApartmentRecord, UnitImage, UnitRecord } from '@/lib/api/unit-types';
 
@@ -67,3 +68,19 @@ export function cardPrice(unit: UnitRecord): number | undefined {
 
 export const cardPriceUnit = (unit: UnitRecord): string | undefined =>
   text(unit.pricing?.priceUnit) || undefined;
+
+/** A favourite's card under the list's own `name` for it: price, first picture, address, city, listed or not. */
+export function favoriteCard(favorite: ListedFavorite, name: string, placeholder: string): UnitCardItem {
+  const unit = favorite.unitId;
+  const { address, city } = favoriteTexts(favorite);
+  return {
+    id: unit._id,
+    name,
+    price: cardPrice(unit),
+    priceUnit: cardPriceUnit(unit),
+    address,
+    imageUrl: firstImageUrl(unit.images, placeholder),
+    city,
+    isActive: unit.isActive !== false,
+  };
+}

@@ -3,13 +3,7 @@ import { FAVORITE_PLACEHOLDER_IMAGE_URL } from '@/lib/config';
 
 import type { UnitCardItem } from '@/components/units/unit-card';
 
-import {
-  cardPrice,
-  cardPriceUnit,
-  favoriteTexts,
-  firstImageUrl,
-  type ListedFavorite,
-} from './favorite-list-rules';
+import { favoriteCard, favoriteTexts, type ListedFavorite } from './favorite-list-rules';
 
 export const MAX_SELECTION = 3;
 export const FROM_PROPERTY_DETAILS = 'property-details';
@@ -19,18 +13,8 @@ export function convertFavoriteToProperty(
   favorite: ListedFavorite,
   placeholder = FAVORITE_PLACEHOLDER_IMAGE_URL,
 ): UnitCardItem {
-  const unit = favorite.unitId;
-  const { buildingName, roomNumber, address, city } = favoriteTexts(favorite);
-  return {
-    id: unit._id,
-    name: `${buildingName} ${roomNumber}`,
-    price: cardPrice(unit),
-    priceUnit: cardPriceUnit(unit),
-    address,
-    imageUrl: firstImageUrl(unit.images, placeholder),
-    city,
-    isActive: unit.isActive !== false,
-  };
+  const { buildingName, roomNumber } = favoriteTexts(favorite);
+  return favoriteCard(favorite, `${buildingName} ${roomNumber}`, placeholder);
 }
 
 export interface FavoriteSelectParams {

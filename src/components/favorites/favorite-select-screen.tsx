@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, View } from 'react-native';
+import { Pressable, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UnitCard } from '@/components/units/unit-card';
@@ -16,6 +16,7 @@ import {
   type FavoriteSelectParams,
 } from './favorite-select-rules';
 import { VIOLET } from './colors';
+import { FavoritesLoading } from './favorites-loading';
 import { useFavoriteSelect } from './use-favorite-select';
 
 /** "我收藏的房源": choose up to three favourites, then book them or compare them. */
@@ -61,10 +62,7 @@ export function FavoriteSelectScreen(params: FavoriteSelectParams) {
         }
       >
         {loading ? (
-          <View className="flex-1 items-center justify-center py-24">
-            <ActivityIndicator size="large" color={VIOLET} />
-            <Text className="mt-3 text-gray-500">加载中...</Text>
-          </View>
+          <FavoritesLoading />
         ) : favorites.length === 0 ? (
           <EmptyError msg="您还没有收藏任何房源">
             <Text className="text-center text-sm text-gray-400">浏览房源并点击爱心图标添加收藏</Text>

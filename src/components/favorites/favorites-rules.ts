@@ -4,11 +4,9 @@ import { FAVORITE_PLACEHOLDER_IMAGE_URL } from '@/lib/config';
 import type { UnitCardItem } from '@/components/units/unit-card';
 
 import {
-  cardPrice,
-  cardPriceUnit,
+  favoriteCard,
   favoriteTexts,
   filterFavorites,
-  firstImageUrl,
   readFavoritePage,
   type ListedFavorite,
 } from './favorite-list-rules';
@@ -25,18 +23,8 @@ export function convertFavoriteToProperty(
   favorite: ListedFavorite,
   placeholder = FAVORITE_PLACEHOLDER_IMAGE_URL,
 ): UnitCardItem {
-  const unit = favorite.unitId;
-  const { buildingName, roomNumber, unitNumber, address, city } = favoriteTexts(favorite);
-  return {
-    id: unit._id,
-    name: `${buildingName || '未知公寓'}${roomNumber || unitNumber}`,
-    price: cardPrice(unit),
-    priceUnit: cardPriceUnit(unit),
-    address,
-    imageUrl: firstImageUrl(unit.images, placeholder),
-    city,
-    isActive: unit.isActive !== false,
-  };
+  const { buildingName, roomNumber, unitNumber } = favoriteTexts(favorite);
+  return favoriteCard(favorite, `${buildingName || '未知公寓'}${roomNumber || unitNumber}`, placeholder);
 }
 
 export interface FavoritesPaging {

@@ -9,6 +9,7 @@ import { ScrollView } from '@/components/ui/scroll-view';
 import { Text } from '@/components/ui/text';
 
 import { VIOLET } from './colors';
+import { FavoritesLoading } from './favorites-loading';
 import { convertFavoriteToProperty, FAVORITES_SCROLL_THROTTLE_MS } from './favorites-rules';
 import { useFavoritesTab } from './use-favorites-tab';
 
@@ -49,10 +50,7 @@ export function FavoritesScreen() {
         scrollEventThrottle={FAVORITES_SCROLL_THROTTLE_MS}
       >
         {loading ? (
-          <View className="flex-1 items-center justify-center py-24">
-            <ActivityIndicator size="large" color={VIOLET} />
-            <Text className="mt-3 text-gray-500">加载中...</Text>
-          </View>
+          <FavoritesLoading />
         ) : favorites.length === 0 ? (
           <EmptyError type="favorites" />
         ) : (
