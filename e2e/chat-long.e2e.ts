@@ -6,7 +6,8 @@ import { BACKEND_URL } from './ports';
 import { resetBackend, seedStorage } from './support';
 
 // A reopened conversation of 500 stored messages: it lands at its end, the bottom button brings the
-// end back after scrolling up, and editing an early question cuts the list there.
+// end back after scrolling up (a row keeps its opened panel), and editing an early question cuts the
+// list there.
 
 const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const MESSAGES = 500;
@@ -46,6 +47,11 @@ test('a 500-message conversation opens at its end, comes back to it, and an edit
   await expect(page.getByText(LAST_ANSWER)).toBeInViewport({ timeout: 30_000 });
   await expect(page.getByLabel('回到底部')).toHaveCount(0);
 
+  // The last answer's thinking panel, opened here, is still open when its row comes back.
+  const lastRow = page.getByTestId('chat-row').filter({ hasText: LAST_ANSWER });
+  await lastRow.getByText('思考完成').click();
+  await expect(lastRow.getByText('思考过程 (2 条)')).toBeVisible();
+
   // Scrolling up by hand leaves the end; the button brings it back.
   const list = page.getByText('第249个回答');
   await list.hover();
@@ -53,9 +59,13 @@ test('a 500-message conversation opens at its end, comes back to it, and an edit
   await expect(page.getByText(LAST_ANSWER)).not.toBeInViewport();
   await page.getByLabel('回到底部').click();
   await expect(page.getByText(LAST_ANSWER)).toBeInViewport();
+  await expect(lastRow.getByText('思考过程 (2 条)')).toBeVisible();
 
   // Editing the third question puts it back into the input and drops it and everything after it.
+  // Only the rows near the screen are mounted: scroll up by hand until the question is drawn.
   const third = page.getByText('第3个问题：', { exact: false });
+  await page.getByText(LAST_ANSWER).hover();
+  for (let i = 0; i < 80 && !(await third.isVisible()); i++) await page.mouse.wheel(0, -4000);
   await third.scrollIntoViewIfNeeded();
   await third.hover();
   const row = page.getByTestId('chat-row').filter({ has: third });

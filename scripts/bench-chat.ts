@@ -152,14 +152,18 @@ runBench(() =>
     const openedHeap = await heapMiB(cdp);
 
     await postJson(`${BACKEND}/__dev/switches`, { thinkingSteps: STEPS, thinkingPauseMs: STEP_PAUSE_MS });
-    const foldedBefore = await page.getByText('思考完成').count();
     const input = page.getByPlaceholder('告诉我您的找房需求...');
     await input.fill('杭州3000到5000的两室');
     await input.press('Enter');
-    // The answer ends the stream (one more folded panel); a last step it replaced before it was drawn
-    // is never shown.
+    // The answer ends the stream (a folded panel in a row that is none of the stored answers; the list
+    // may have unmounted rows far above by then); a last step it replaced before it was drawn is
+    // never shown.
+    const answered = page
+      .getByTestId('chat-row')
+      .filter({ hasText: '思考完成' })
+      .filter({ hasNotText: '个回答' });
     const until = Date.now() + 300_000;
-    while ((await page.getByText('思考完成').count()) <= foldedBefore) {
+    while ((await answered.count()) === 0) {
       if (Date.now() > until) throw new Error('the answer did not arrive');
       await page.waitForTimeout(250);
     }

@@ -3,7 +3,7 @@
  * taken over scrolling. Events are read on the UI thread; only the flag changes reach the script thread.
  */
 import { useEffect, useState } from 'react';
-import { Platform, type NativeScrollEvent } from 'react-native';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -109,10 +109,23 @@ export function useScrollToBottom() {
     Platform.OS === 'web' ? { onWheel: tracker.markUserScrolled, onTouchMove: tracker.markUserScrolled } : {},
   );
 
+  // For a list that reads its scroll events on the script thread itself (a virtualised list lays
+  // its rows out from them): the same tracking, fed from those events.
+  const [listScrollProps] = useState(() => {
+    const handlers = createScrollHandlers(scrollY, tracker.reportPosition, tracker.markUserScrolled);
+    return {
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => handlers.onScroll(event.nativeEvent),
+      onScrollBeginDrag: handlers.onBeginDrag,
+      onMomentumScrollBegin: handlers.onMomentumBegin,
+      ...userScrollProps,
+    };
+  });
+
   return {
     scrollRef: tracker.attach,
     scrollHandler,
     userScrollProps,
+    listScrollProps,
     scrollToBottom: tracker.scrollToBottom,
     forceScrollToBottom: tracker.forceScrollToBottom,
     userScrolled,

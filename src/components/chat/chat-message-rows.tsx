@@ -1,10 +1,12 @@
+import { LegendList } from '@legendapp/list/react-native';
 import * as React from 'react';
-import { View } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessage } from './chat-message';
 import { MessageAudio } from './message-audio';
+import { RowMemoryProvider, RowMemoryStore, RowScope } from './row-memory';
 
 export interface ChatRowCallbacks {
   /** User messages only; the screens put the message back into the input. */
@@ -80,39 +82,130 @@ const ChatRow = React.memo(function ChatRow({
   );
 });
 
+export interface ChatMessageListProps extends ChatMessageRowsProps {
+  /** Above the rows: the disclaimer, or the empty chat's own view. */
+  header: React.ReactElement;
+  /** Below the rows: the stand-alone thinking row and the error box. */
+  footer?: React.ReactElement | null;
+  listRef: (node: never) => void;
+  /** The scroll tracker's handlers (scroll, drag start, fling start; the browser's wheel and touch). */
+  scrollProps: Record<string, unknown>;
+  scrollEnabled?: boolean;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  /** A new value (a new chat, another conversation) forgets what the rows remembered. */
+  memoryKey: string;
+}
+
+const keyOf = (message: SmartChatMessage) => message.id;
+/** A first guess at a row's height, before it is measured. */
+const ESTIMATED_ROW = 120;
+/** How far beyond the visible part rows are kept mounted, above and below. */
+const DRAW_DISTANCE = 600;
+
 /**
- * Every message of the list except system ones, in order. Memoised: a streamed step that changes
- * nothing of the list (the stand-alone thinking row's text) redraws no row and maps no list.
+ * Every message of the list except system ones, in order, in a list that mounts only the rows near
+ * the screen (a row never moves to another message: nothing is recycled). What a row remembers of
+ * itself lives in the list's row memory, so a row that scrolls back is as the user left it. Rows are
+ * memoised, so a streamed step redraws only the running answer's row (or the footer).
  */
-export const ChatMessageRows = React.memo(function ChatMessageRows({
+export function ChatMessageList({
   messages,
   audioStatus,
   loadingMessageId,
   currentThinkingMessage,
   voiceBubbleFor = 'url-or-local',
-  ...callbacks
-}: ChatMessageRowsProps) {
-  return (
-    <>
-      {messages
-        .filter((m) => m.role !== 'system')
-        .map((message) => {
-          const isLoading = message.id === loadingMessageId;
-          return (
-            <ChatRow
-              key={message.id}
-              message={message}
-              audioStatus={audioStatus}
-              isLoading={isLoading}
-              currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
-              voiceBubble={showsVoiceBubble(message, voiceBubbleFor)}
-              {...callbacks}
-            />
-          );
-        })}
-    </>
+  onEdit,
+  onRegenerate,
+  onImagePress,
+  onBookViewing,
+  header,
+  footer,
+  listRef,
+  scrollProps,
+  scrollEnabled,
+  contentContainerStyle,
+  memoryKey,
+}: ChatMessageListProps) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key is what makes a new memory
+  const store = React.useMemo(() => new RowMemoryStore(), [memoryKey]);
+  React.useEffect(() => () => store.dispose(), [store]);
+  const shown = React.useMemo(() => messages.filter((m) => m.role !== 'system'), [messages]);
+  const extra = React.useMemo(
+    () => ({ audioStatus, loadingMessageId, currentThinkingMessage }),
+    [audioStatus, loadingMessageId, currentThinkingMessage],
   );
-});
+  const renderItem = React.useCallback(
+    ({ item }: { item: SmartChatMessage }) => {
+      const isLoading = item.id === loadingMessageId;
+      return (
+        <RowScope id={item.id}>
+          <ChatRow
+            message={item}
+            audioStatus={audioStatus}
+            isLoading={isLoading}
+            currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
+            voiceBubble={showsVoiceBubble(item, voiceBubbleFor)}
+            onEdit={onEdit}
+            onRegenerate={onRegenerate}
+            onImagePress={onImagePress}
+            onBookViewing={onBookViewing}
+          />
+        </RowScope>
+      );
+    },
+    [
+      audioStatus,
+      currentThinkingMessage,
+      loadingMessageId,
+      onBookViewing,
+      onEdit,
+      onImagePress,
+      onRegenerate,
+      voiceBubbleFor,
+    ],
+  );
+  if (shown.length === 0) {
+    // Nothing to virtualise: the empty chat's own view, in a scroll view that may be kept still.
+    return (
+      <ScrollView
+        ref={listRef}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={scrollEnabled}
+        contentContainerStyle={contentContainerStyle}
+        {...scrollProps}
+      >
+        {header}
+        {footer}
+      </ScrollView>
+    );
+  }
+  return (
+    <RowMemoryProvider store={store}>
+      <LegendList
+        ref={listRef}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // What the rows read besides their message: a change draws the mounted rows again (memoised).
+        extraData={extra}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={contentContainerStyle}
+        // Rows are measured as they mount; only those within about a screen of the visible ones are.
+        estimatedItemSize={ESTIMATED_ROW}
+        drawDistance={DRAW_DISTANCE}
+        // The screens' own timed scrolls decide where the list stands: no following or aligning of its own.
+        recycleItems={false}
+        maintainScrollAtEnd={false}
+        alignItemsAtEnd={false}
+        {...scrollProps}
+      />
+    </RowMemoryProvider>
+  );
+}
 
 /** The assistant message that the running answer belongs to: the last shown one, when it is the assistant's. */
 export function loadingAssistantId(messages: SmartChatMessage[], loading: boolean): string | null {

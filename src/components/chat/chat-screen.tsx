@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as React from 'react';
 import { ImageBackground, Text as RNText, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveTime } from '@/hooks/active-time-provider';
@@ -18,7 +17,7 @@ import { traceLog } from '@/lib/utils/trace-log';
 import { ChatEmptyState } from './chat-empty-state';
 import { ChatErrorBox } from './chat-error-box';
 import { ChatHeader } from './chat-header';
-import { ChatMessageRows, loadingAssistantId } from './chat-message-rows';
+import { ChatMessageList, loadingAssistantId } from './chat-message-rows';
 import {
   DISCLAIMER,
   dedupeChatMessages,
@@ -64,15 +63,8 @@ export function ChatScreen() {
   const correctionTimer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerVisible, setDrawerVisible] = React.useState(false);
 
-  const {
-    userScrolled,
-    isAtBottom,
-    scrollToBottom,
-    forceScrollToBottom,
-    scrollRef,
-    scrollHandler,
-    userScrollProps,
-  } = useScrollToBottom();
+  const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, listScrollProps } =
+    useScrollToBottom();
   const later = useScreenTimers();
 
   const clearCorrection = React.useCallback(() => {
@@ -258,49 +250,54 @@ export function ChatScreen() {
         onNewChat={onNewChat}
         onConversationList={onConversationList}
       />
-      <Animated.ScrollView
-        ref={scrollRef as never}
-        onScroll={scrollHandler}
-        {...userScrollProps}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
+      <ChatMessageList
+        listRef={scrollRef as never}
+        scrollProps={listScrollProps}
         scrollEnabled={!empty}
         contentContainerStyle={{ paddingTop: 2, paddingBottom: layout.listBottom }}
-      >
-        {empty ? (
-          <ChatEmptyState
-            greeting={greeting}
-            queries={queries}
-            showCard={!keyboardShown && inputMode !== 'voice'}
-            onQueryPress={sendQuery}
-          />
-        ) : (
-          <>
+        memoryKey={sessionId}
+        messages={messages}
+        audioStatus={chat.audioStatus}
+        loadingMessageId={loadingId}
+        // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
+        currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
+        onEdit={onEdit}
+        onRegenerate={onRegenerate}
+        onImagePress={onImagePress}
+        onBookViewing={onBookViewing}
+        header={
+          empty ? (
+            <ChatEmptyState
+              greeting={greeting}
+              queries={queries}
+              showCard={!keyboardShown && inputMode !== 'voice'}
+              onQueryPress={sendQuery}
+            />
+          ) : (
             <RNText pointerEvents="none" className="mb-3 text-center text-xs text-gray-400">
               {DISCLAIMER}
             </RNText>
-            <ChatMessageRows
-              messages={messages}
-              audioStatus={chat.audioStatus}
-              loadingMessageId={loadingId}
-              // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
-              currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
-              onEdit={onEdit}
-              onRegenerate={onRegenerate}
-              onImagePress={onImagePress}
-              onBookViewing={onBookViewing}
-            />
-            {isLoadingCurrentSession && last?.role === 'user' && (
-              <View className="mb-4 px-4">
-                <ThinkingMessage isLoading message={chat.thinkingMessage} messages={chat.thinkingMessages} />
-              </View>
-            )}
-            {status === 'error' && chat.error && (
-              <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
-            )}
-          </>
-        )}
-      </Animated.ScrollView>
+          )
+        }
+        footer={
+          empty ? null : (
+            <>
+              {isLoadingCurrentSession && last?.role === 'user' && (
+                <View className="mb-4 px-4">
+                  <ThinkingMessage
+                    isLoading
+                    message={chat.thinkingMessage}
+                    messages={chat.thinkingMessages}
+                  />
+                </View>
+              )}
+              {status === 'error' && chat.error && (
+                <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
+              )}
+            </>
+          )
+        }
+      />
       <ScrollToBottomButton
         variant="tab"
         visible={userScrolled && !isAtBottom && !empty}

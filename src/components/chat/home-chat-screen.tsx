@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import * as React from 'react';
 import { ImageBackground, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { ThemeBanner } from '@/components/ui/theme-banner';
 import { Text } from '@/components/ui/text';
@@ -18,7 +17,7 @@ import { generateSessionId } from '@/lib/utils/ids';
 
 import { ChatErrorBox } from './chat-error-box';
 import { ChatHeader } from './chat-header';
-import { ChatMessageRows } from './chat-message-rows';
+import { ChatMessageList } from './chat-message-rows';
 import { ConversationListPage } from './conversation-list-page';
 import {
   ALREADY_FAVORITED,
@@ -49,15 +48,8 @@ export function HomeChatScreen() {
   const { width, height } = useWindowDimensions();
   const { user, isAuthenticated } = useAuthContext();
   const toast = useToast();
-  const {
-    userScrolled,
-    isAtBottom,
-    scrollToBottom,
-    forceScrollToBottom,
-    scrollRef,
-    scrollHandler,
-    userScrollProps,
-  } = useScrollToBottom();
+  const { userScrolled, isAtBottom, scrollToBottom, forceScrollToBottom, scrollRef, listScrollProps } =
+    useScrollToBottom();
   const later = useScreenTimers();
 
   const [sessionId, setSessionId] = React.useState(() => generateSessionId());
@@ -187,43 +179,45 @@ export function HomeChatScreen() {
       />
       {/* Shrinks (not pads) for the keyboard, so the floating input and the button move with it. */}
       <View className="flex-1" style={{ marginBottom: keyboardHeight }}>
-        <Animated.ScrollView
-          ref={scrollRef as never}
-          onScroll={scrollHandler}
-          {...userScrollProps}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
+        <ChatMessageList
+          listRef={scrollRef as never}
+          scrollProps={listScrollProps}
           contentContainerStyle={{ flexGrow: 1, paddingBottom: 20 }}
-        >
-          {empty ? (
-            <ThemeBanner>
-              <Text className="mt-4 text-center text-gray-500">
-                智能找房官已上线，请描述您的理想家，我来{' '}
-              </Text>
-              <Text className="text-center text-gray-500">精准匹配~</Text>
-            </ThemeBanner>
-          ) : (
-            <>
-              <ChatMessageRows
-                messages={messages}
-                audioStatus={chat.audioStatus}
-                voiceBubbleFor="url"
-                onEdit={onEdit}
-                onRegenerate={onRegenerate}
-                onImagePress={onImagePress}
-                onBookViewing={onBookViewing}
-              />
-              {status === 'loading' && (
-                <View className="mb-4 px-4">
-                  <ThinkingMessage isLoading />
-                </View>
-              )}
-              {status === 'error' && chat.error && (
-                <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
-              )}
-            </>
-          )}
-        </Animated.ScrollView>
+          memoryKey={sessionId}
+          messages={messages}
+          audioStatus={chat.audioStatus}
+          voiceBubbleFor="url"
+          onEdit={onEdit}
+          onRegenerate={onRegenerate}
+          onImagePress={onImagePress}
+          onBookViewing={onBookViewing}
+          header={
+            empty ? (
+              <ThemeBanner>
+                <Text className="mt-4 text-center text-gray-500">
+                  智能找房官已上线，请描述您的理想家，我来{' '}
+                </Text>
+                <Text className="text-center text-gray-500">精准匹配~</Text>
+              </ThemeBanner>
+            ) : (
+              <></>
+            )
+          }
+          footer={
+            empty ? null : (
+              <>
+                {status === 'loading' && (
+                  <View className="mb-4 px-4">
+                    <ThinkingMessage isLoading />
+                  </View>
+                )}
+                {status === 'error' && chat.error && (
+                  <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
+                )}
+              </>
+            )
+          }
+        />
         <ScrollToBottomButton
           variant="home"
           visible={userScrolled && !isAtBottom && !empty}

@@ -6,10 +6,11 @@ import { useColorScheme, View } from 'react-native';
 import { Button } from '@/components/ui/button';
 import { Text } from '@/components/ui/text';
 import type { SmartChatMessage } from '@/lib/chat/types';
-import { useClipPlayer } from '@/lib/platform/audio-player';
+import { createClipPlayer, useClipPlayer, type ClipPlayer } from '@/lib/platform/audio-player';
 import { cn } from '@/lib/utils/cn';
 
 import { getVoiceBubbleMaxWidthPercent } from './message-layout';
+import { useRowMemory, useRowState } from './row-memory';
 import { isBlank } from './text-bar-rules';
 
 export interface MessageAudioProps {
@@ -27,31 +28,49 @@ export function MessageAudio({ message }: MessageAudioProps) {
   return <VoiceBubble source={source} duration={message.audio.duration} content={message.content} />;
 }
 
+/**
+ * The bubble's player. Inside a list that keeps its rows' memory, the player is kept there for the
+ * message (made on first use, released with the list), so playback goes on while the row is scrolled
+ * away and the bubble that comes back drives the same player.
+ */
+function useBubblePlayer(source: string): ClipPlayer {
+  const memory = useRowMemory();
+  const own = useClipPlayer(memory ? '' : source);
+  const [kept] = React.useState(() => {
+    if (!memory) return null;
+    const key = `voice-player:${source}`;
+    const existing = memory.store.get<ClipPlayer>(memory.rowId, key);
+    if (existing) return existing;
+    const player = createClipPlayer(source);
+    memory.store.set(memory.rowId, key, player);
+    memory.store.onDispose(player.release);
+    return player;
+  });
+  return kept ?? own;
+}
+
 function VoiceBubble({ source, duration, content }: { source: string; duration?: number; content: string }) {
   const dark = useColorScheme() === 'dark';
-  const player = useClipPlayer(source);
-  const [playing, setPlaying] = React.useState(false);
-  const stopTimer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const player = useBubblePlayer(source);
+  // When the icon goes back to "play" (epoch ms; 0: not playing). Kept for the message, like the player.
+  const [playingUntil, setPlayingUntil] = useRowState('voice-playing-until', 0);
+  const playing = playingUntil > 0;
 
-  React.useEffect(
-    () => () => {
-      if (stopTimer.current) clearTimeout(stopTimer.current);
-    },
-    [],
-  );
+  // Only the icon follows the timer; the player stops by itself at the end.
+  React.useEffect(() => {
+    if (!playing) return;
+    const timer = setTimeout(() => setPlayingUntil(0), Math.max(0, playingUntil - Date.now()));
+    return () => clearTimeout(timer);
+  }, [playing, playingUntil, setPlayingUntil]);
 
   const handlePlay = () => {
-    if (stopTimer.current) clearTimeout(stopTimer.current);
-    stopTimer.current = null;
     if (playing) {
       player.pause();
-      setPlaying(false);
+      setPlayingUntil(0);
       return;
     }
-    setPlaying(true);
+    setPlayingUntil(Date.now() + (duration || 1) * 1000);
     player.playFromStart();
-    // Only the icon follows the timer; the player stops by itself at the end.
-    stopTimer.current = setTimeout(() => setPlaying(false), (duration || 1) * 1000);
   };
 
   return (

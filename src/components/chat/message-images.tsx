@@ -5,6 +5,7 @@ import { ActivityIndicator, Dimensions, Image, Pressable, View } from 'react-nat
 import type { ChatImage } from '@/lib/chat/types';
 
 import { getChatImageSize } from './message-layout';
+import { useRowState } from './row-memory';
 
 // Read once: the chat lays its pictures out for the window it started in.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -16,7 +17,8 @@ export interface MessageImagesProps {
 }
 
 export function MessageImages({ images, isUser, onImagePress }: MessageImagesProps) {
-  const [loaded, setLoaded] = React.useState<ReadonlySet<string>>(() => new Set());
+  // Kept by the list for its message: a picture that has loaded shows no spinner when it scrolls back.
+  const [loaded, setLoaded] = useRowState<ReadonlySet<string>>(`images-loaded:${isUser}`, () => new Set());
   if (images.length === 0) return null;
   return (
     <View className="mt-2 gap-2">

@@ -8,6 +8,7 @@ import { Card } from '@/components/ui/card';
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
 import { cn } from '@/lib/utils/cn';
 
+import { useRowState } from './row-memory';
 import { openUnitDetails } from './open-unit';
 import { formatPriceBadge, getLocationLine, getPhotoUrl } from './recommendation-rules';
 
@@ -30,7 +31,12 @@ export function PropertyRecommendationCard({ property, index, onPress }: Propert
   const photo = getPhotoUrl(property.images);
   // A failed photo stays replaced for this unit and photo list only.
   const photoKey = `${property.unit_id}|${photo ?? ''}`;
-  const [failedKey, setFailedKey] = React.useState<string | null>(null);
+  // Both kept by the list for the card's message: a card that scrolls back is the same card.
+  const [failedKey, setFailedKey] = useRowState<string | null>(`card-failed:${index}`, null);
+  const [entered, setEntered] = useRowState(`card-entered:${index}`, false);
+  // The entrance plays once: decided when the card first mounts, then remembered.
+  const [entering] = React.useState(() => (entered ? undefined : FadeInDown.delay(index * 100).springify()));
+  React.useEffect(() => setEntered(true), [setEntered]);
   const showPhoto = photo !== null && failedKey !== photoKey;
   const scale = useSharedValue(1);
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -39,7 +45,7 @@ export function PropertyRecommendationCard({ property, index, onPress }: Propert
 
   return (
     // The entrance and the press scale sit on separate views: a layout animation owns its view's transform.
-    <Animated.View entering={FadeInDown.delay(index * 100).springify()} className="p-1">
+    <Animated.View entering={entering} className="p-1">
       <Animated.View style={pressStyle}>
         <Pressable
           accessibilityRole="button"

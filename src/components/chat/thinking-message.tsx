@@ -20,6 +20,7 @@ import { cn } from '@/lib/utils/cn';
 
 import type { MarkdownStyles } from './markdown-styles';
 import { MarkdownText } from './markdown-text';
+import { useRowState } from './row-memory';
 import { PropertyRecommendationList } from './property-recommendation-list';
 
 export interface ThinkingMessageProps {
@@ -111,7 +112,8 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
   } = props;
   const view = getThinkingView(props);
   const dark = useColorScheme() === 'dark';
-  const [unfolded, setUnfolded] = React.useState(false);
+  // Kept by the list for its message: the panel stays as the user left it when it scrolls back.
+  const [unfolded, setUnfolded] = useRowState('thinking-unfolded', false);
   const pulse = usePulse(isLoading);
   const textStyle = useAnimatedStyle(() => ({ opacity: pulse.text.value }));
 
