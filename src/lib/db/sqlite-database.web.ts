@@ -14,10 +14,26 @@ const WASM_MODULE = require('sql.js/dist/sql-wasm-browser.wasm');
 
 let engine: ReturnType<typeof initSqlJs> | null = null;
 
+/** The longest the engine's load waits for a quiet moment, in ms. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * The cache opens its database as the bundle loads, and the engine's compile and first statements
+ * hold the main thread for tens of ms, while the first screen needs none of it: the load waits
+ * for the page's first quiet moment (after startup's render), so it does not delay the first paint.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else resolve();
+  });
+}
+
 function loadEngine() {
   if (!engine) {
     const wasmUrl = Asset.fromModule(WASM_MODULE).uri;
-    engine = initSqlJs({ locateFile: () => wasmUrl });
+    engine = whenIdle().then(() => initSqlJs({ locateFile: () => wasmUrl }));
     // A failed load may be retried by the next database.
     engine.catch(() => {
       engine = null;
