@@ -4,6 +4,8 @@
  * assets (fonts named), and the ten largest packages of each, measured through the source maps with
  * source-map-explorer (on Android from a second export without bytecode, whose JavaScript the map
  * describes). A report, not a gate. BENCH_BUNDLE_PLATFORMS=web (or android) limits it to one.
+ * BENCH_BUNDLE_PROJECT=<dir> exports another project the same way instead (the blank Expo
+ * template's, say, to compare with), through this project's tools.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,8 +13,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
+const project = process.env.BENCH_BUNDLE_PROJECT ? path.resolve(process.env.BENCH_BUNDLE_PROJECT) : root;
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
-const platforms = (process.env.BENCH_BUNDLE_PLATFORMS ?? 'web,android').split(',').map((p: string) => p.trim());
+const platforms = (process.env.BENCH_BUNDLE_PLATFORMS ?? 'web,android')
+  .split(',')
+  .map((p: string) => p.trim());
 
 const bytes = (n: number) => n.toLocaleString('en-US');
 
@@ -20,7 +25,7 @@ function exportBuild(platform: string, dir: string, extra: string[] = []) {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--source-maps', '--clear', '--output-dir', dir, ...extra],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
+    { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
   );
 }
 
@@ -111,6 +116,7 @@ function report(platform: string) {
 }
 
 try {
+  if (project !== root) console.log(`project: ${project}`);
   for (const platform of platforms) report(platform);
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
