@@ -16,19 +16,23 @@ beforeEach(() => call('POST', '/__dev/reset', undefined, {}));
 
 // Plain Node HTTP: the test environment's fetch is the app's, not Node's.
 function send(method: string, path: string, headers: Record<string, string>, body?: Buffer) {
-  return new Promise<{ statusCode: number; raw: Buffer }>((resolve, reject) => {
-    const req = request(
-      `${backend.url}${path}`,
-      { method, headers: body ? { ...headers, 'Content-Length': String(body.length) } : headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, raw: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return new Promise<{ statusCode: number; raw: Buffer; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request(
+        `${backend.url}${path}`,
+        { method, headers: body ? { ...headers, 'Content-Length': String(body.length) } : headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ statusCode: res.statusCode ?? 0, raw: Buffer.concat(chunks), headers: res.headers }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -162,6 +166,19 @@ describe('media', () => {
       status: 500,
       body: { message: '存储服务不可用' },
     });
+  });
+
+  it.each([
+    ['image/PNG', 'image/png'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['image/noext', 'application/octet-stream'],
+  ])('serves a picture uploaded as %s as %s, never sniffed', async (uploaded, served) => {
+    const { token } = await signIn();
+    const file = { bytes: 10, name: 'pic', type: uploaded };
+    const ok = await upload('/api/media/upload', [['file', file], ...avatarFields], token);
+    const reply = await send('GET', new URL(ok.body.data.url).pathname, {});
+    expect(String(reply.headers['content-type'])).toMatch(new RegExp(`^${served.replace('+', '\\+')}`));
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('stores a batch but for a picture over 5 MB', async () => {

@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { fail, requestUserId, type BackendContext, type RouteModule } from '../context';
 
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp']);
+
 /** Pictures larger than this are left out of a batch (and refused as an avatar). */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const STORAGE_DOWN_MESSAGE = '存储服务不可用';
@@ -158,8 +160,12 @@ export const mediaRoutes: RouteModule = async (app, ctx) => {
   app.get<{ Params: { name: string } }>('/media/images/:name', async (req, reply) => {
     const picture = [...pictures.values()].find((p) => p.name === req.params.name);
     if (!picture) return fail(reply, 404, '图片不存在');
+    // Uploads keep the type the client named ("image/PNG", "image/noext" ...). Only plain raster types are
+    // served as such; anything else (an SVG with a script in it, say) goes out as bytes the browser won't run.
+    const type = picture.mimetype.toLowerCase();
     return reply
-      .type(picture.mimetype.toLowerCase())
+      .type(RASTER_TYPES.has(type) ? type : 'application/octet-stream')
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
       .send(picture.buffer);
   });
