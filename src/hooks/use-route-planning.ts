@@ -4,19 +4,14 @@ import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest } from '@/hooks/use-ref-state';
-import {
-  getStartLocation as findStart,
-  openRouteToUnit,
-  type RouteDestination,
-  type RoutePlanningContext,
-  type StartLocation,
-} from '@/lib/route-planning';
+import { openRouteToUnit, type RouteDestination, type RoutePlanningContext } from '@/lib/route-planning';
 
 /**
  * Route planning wired to the session, the toasts and the foreground counters. `openRoute` takes
  * the destination (or null: nothing happens) and the beacon's anchor, e.g.
- * `openRoute(card, 'booking:toAmapFromAddress')` or `openRoute(view, 'details:handleAddressClick')`.
- * Both functions keep their identity; they read the latest session when called.
+ * `openRoute(card, 'booking:toAmapFromAddress')`. It keeps its identity and reads the latest session
+ * when called. (The details page calls `openRouteToUnit` itself: it reads the counters through a ref
+ * so that it does not draw again every second.)
  */
 export function useRoutePlanning() {
   const { user } = useAuthContext();
@@ -28,11 +23,10 @@ export function useRoutePlanning() {
     counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
   });
 
-  const getStartLocation = useCallback((): Promise<StartLocation> => findStart(latest.current), [latest]);
   const openRoute = useCallback(
     (destination: RouteDestination | null | undefined, anchor: string) =>
       openRouteToUnit(destination, anchor, latest.current),
     [latest],
   );
-  return { getStartLocation, openRoute };
+  return { openRoute };
 }

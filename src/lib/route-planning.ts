@@ -185,7 +185,6 @@ export async function openRouteToUnit(
     await openURL(buildAppRouteLink(start, target));
   } catch {
     try {
-      if (!AMAP_CONFIG.AMAP_URI) throw new Error('AMAP_URI is not set');
       await openURL(buildWebRouteLink(start, target));
     } catch (error) {
       console.warn('openRouteToUnit: web page failed', error);
