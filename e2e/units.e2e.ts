@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page, test } from '@playwright/test';
 import gcoord from 'gcoord';
 
 import { BACKEND_URL } from './ports';
-import { beacons, resetBackend, seedStorage, signInFromSheet } from './support';
+import { beacons, resetBackend, seedStorage, signedInProfile, signInFromSheet } from './support';
 
 const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '静安区 7000以内 一居';
@@ -91,6 +91,25 @@ test('offline the page waits, and loads when the network returns', async ({ page
 test('an unknown unit shows the error view', async ({ page }) => {
   await page.goto('/property-details?unitId=nope');
   await expect(page.getByText('房源不存在或已删除')).toBeVisible();
+});
+
+test('a dot id shows the error view, signed in too, and sends no unit or favourite request', async ({
+  page,
+}) => {
+  await signedInProfile(page);
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === BACKEND_URL) paths.push(url.pathname);
+  });
+  for (const id of ['..', '%2e%2e', '.']) {
+    await page.goto(`/property-details?unitId=${id}`);
+    await expect(page.getByText('房源不存在或已删除')).toBeVisible();
+  }
+  // A folded id would have asked for "/api/" or "/api/favorites/check/" with the token.
+  const folded = (path: string) =>
+    path === '/api/' || path.startsWith('/api/units') || path.startsWith('/api/favorites/check');
+  expect(paths.filter(folded)).toEqual([]);
 });
 
 test('favourite: signed out the sheet; signed in "已收藏", and "对比" opens the selection with this unit', async ({

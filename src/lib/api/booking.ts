@@ -8,6 +8,8 @@ import { CONFIG } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { encodeForm, type FormValue } from '@/lib/form-encode';
 
+import { idSegment } from './path-segment';
+
 import type { ApartmentRecord, UnitRecord } from './unit-types';
 
 export const BookingStatus = {
@@ -100,12 +102,6 @@ export function readBookingList(reply: unknown): BookingRecord[] | null {
 // Read once: the server in use does not change while the app runs.
 const BASE_URL = CONFIG.API_SERVER.BASE_URL;
 
-/**
- * Ids go into the path encoded: a raw id such as "../users/me" would otherwise send the request,
- * token attached, to another endpoint. Ordinary ids come out unchanged.
- */
-const idSegment = (id: string) => encodeURIComponent(String(id));
-
 async function readBody(response: Response): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await response.json();
@@ -132,6 +128,7 @@ const authHeaders = (token: string) => ({
   Authorization: `Bearer ${token}`,
 });
 
+// Operations that put an id into the path are async, so a refused id rejects instead of throwing.
 export class BookingAPI {
   static createBooking(token: string, request: BookingCreateRequest): Promise<BookingRecord> {
     return send('/api/bookings', {
@@ -146,11 +143,11 @@ export class BookingAPI {
     return send(`/api/bookings${search ? `?${search}` : ''}`, { method: 'GET', headers: authHeaders(token) });
   }
 
-  static getBookingDetail(token: string, id: string): Promise<BookingRecord> {
+  static async getBookingDetail(token: string, id: string): Promise<BookingRecord> {
     return send(`/api/bookings/${idSegment(id)}`, { method: 'GET', headers: authHeaders(token) });
   }
 
-  static updateBooking(token: string, id: string, changes: Record<string, unknown>): Promise<BookingRecord> {
+  static async updateBooking(token: string, id: string, changes: Record<string, unknown>): Promise<BookingRecord> {
     return send(`/api/bookings/${idSegment(id)}`, {
       method: 'PATCH',
       headers: authHeaders(token),
@@ -158,7 +155,7 @@ export class BookingAPI {
     });
   }
 
-  static updateBookingStatus(token: string, id: string, change: BookingStatusChange): Promise<BookingRecord> {
+  static async updateBookingStatus(token: string, id: string, change: BookingStatusChange): Promise<BookingRecord> {
     return send(`/api/bookings/${idSegment(id)}/status`, {
       method: 'PATCH',
       headers: authHeaders(token),
@@ -170,7 +167,7 @@ export class BookingAPI {
     return BookingAPI.updateBookingStatus(token, id, { status: BookingStatus.CANCELLED, cancel_reason });
   }
 
-  static deleteBooking(token: string, id: string): Promise<unknown> {
+  static async deleteBooking(token: string, id: string): Promise<unknown> {
     return send(`/api/bookings/${idSegment(id)}`, { method: 'DELETE', headers: authHeaders(token) });
   }
 

@@ -1,11 +1,12 @@
 /**
  * The conversations that the server keeps. The user id travels in bodies and queries; while
  * a session exists the calls also carry its token, so only the owner reaches a signed-in
- * user's conversations. Ids that go into paths are URI-encoded.
+ * user's conversations. Ids go into paths as one encoded segment; ".." and the like are refused.
  */
 import { CONFIG } from '@/lib/config';
 import { currentSessionGeneration, markRequestGeneration } from '@/lib/session-generation';
 
+import { idSegment } from './path-segment';
 import { authHeaderFor } from './request';
 
 import type {
@@ -21,8 +22,6 @@ export * from './conversation-types';
 
 const BASE = `${CONFIG.API_SERVER.BASE_URL}/api/ai`;
 const HEADERS = CONFIG.NETWORK.HEADERS.DEFAULT;
-
-const seg = (id: string) => encodeURIComponent(id);
 
 /** Entries in order; absent values add nothing; a list repeats its key; form encoding. */
 export function encodeConversationQuery(query: ConversationQuery = {}): string {
@@ -56,7 +55,7 @@ async function getConversations(query: ConversationQuery = {}): Promise<Conversa
 }
 
 async function getConversationDetail(id: string): Promise<Conversation> {
-  const response = await request(`/conversations/${seg(id)}`);
+  const response = await request(`/conversations/${idSegment(id)}`);
   if (!response.ok) throw new Error(`获取对话详情失败: ${response.statusText}`);
   return response.json();
 }
@@ -64,7 +63,7 @@ async function getConversationDetail(id: string): Promise<Conversation> {
 /** null for a session the server does not know, for any failure, and for a reply carrying "message". */
 async function findConversationBySession(sessionId: string): Promise<Conversation | null> {
   try {
-    const response = await request(`/conversations/session/${seg(sessionId)}`);
+    const response = await request(`/conversations/session/${idSegment(sessionId)}`);
     if (!response.ok) return null;
     const json = await response.json();
     if (!json || typeof json !== 'object' || 'message' in json) return null;
@@ -90,7 +89,7 @@ async function createConversation(data: CreateConversationData): Promise<Convers
 }
 
 async function updateConversation(id: string, changes: Partial<Conversation>): Promise<unknown> {
-  const response = await request(`/conversations/${seg(id)}`, {
+  const response = await request(`/conversations/${idSegment(id)}`, {
     method: 'PATCH',
     body: JSON.stringify(changes),
   });
@@ -99,7 +98,7 @@ async function updateConversation(id: string, changes: Partial<Conversation>): P
 }
 
 async function deleteConversation(id: string): Promise<void> {
-  const response = await request(`/conversations/${seg(id)}`, { method: 'DELETE' });
+  const response = await request(`/conversations/${idSegment(id)}`, { method: 'DELETE' });
   if (!response.ok) throw new Error(`删除对话失败: ${response.statusText}`);
 }
 
@@ -129,7 +128,7 @@ async function saveMessage(sessionId: string, message: SaveMessageInput, userId?
       }
     }
   }
-  const response = await request(`/conversations/${seg(conversation.id)}/messages`, {
+  const response = await request(`/conversations/${idSegment(conversation.id)}/messages`, {
     method: 'POST',
     body: JSON.stringify({
       role: message.role,

@@ -1,5 +1,6 @@
 import { CONFIG } from '@/lib/config';
 
+import { idSegment } from './path-segment';
 import { readStoredToken } from './stored-token';
 import type { UnitRecord } from './unit-types';
 
@@ -72,8 +73,6 @@ async function send<T>(path: string, failureText: string, options: SendOptions =
   return (await response.json()) as T;
 }
 
-const id = (value: string) => encodeURIComponent(value);
-
 export const favoriteApi = {
   addFavorite: (request: AddFavoriteRequest) =>
     send<FavoriteRecord>('', '添加收藏失败', { method: 'POST', body: request }),
@@ -81,19 +80,21 @@ export const favoriteApi = {
   getFavorites: (query: FavoriteQuery = {}) =>
     send<FavoriteListReply>(`?${encodeFavoriteQuery(query)}`, '获取收藏列表失败'),
 
-  getFavoriteDetail: (favoriteId: string) => send<FavoriteRecord>(`/${id(favoriteId)}`, '获取收藏详情失败'),
+  // Async, so a refused id rejects like any other failure instead of throwing at the call.
+  getFavoriteDetail: async (favoriteId: string) =>
+    send<FavoriteRecord>(`/${idSegment(favoriteId)}`, '获取收藏详情失败'),
 
-  updateFavorite: (favoriteId: string, data: Partial<AddFavoriteRequest> & Record<string, unknown>) =>
-    send<FavoriteRecord>(`/${id(favoriteId)}`, '更新收藏失败', { method: 'PATCH', body: data }),
+  updateFavorite: async (favoriteId: string, data: Partial<AddFavoriteRequest> & Record<string, unknown>) =>
+    send<FavoriteRecord>(`/${idSegment(favoriteId)}`, '更新收藏失败', { method: 'PATCH', body: data }),
 
-  removeFavorite: (favoriteId: string) =>
-    send<void>(`/${id(favoriteId)}`, '删除收藏失败', { method: 'DELETE', readReply: false }),
+  removeFavorite: async (favoriteId: string) =>
+    send<void>(`/${idSegment(favoriteId)}`, '删除收藏失败', { method: 'DELETE', readReply: false }),
 
-  checkFavorite: (unitId: string) =>
-    send<{ isFavorited: boolean }>(`/check/${id(unitId)}`, '检查收藏状态失败'),
+  checkFavorite: async (unitId: string) =>
+    send<{ isFavorited: boolean }>(`/check/${idSegment(unitId)}`, '检查收藏状态失败'),
 
-  toggleFavorite: (unitId: string) =>
-    send<{ action: string }>(`/toggle/${id(unitId)}`, '切换收藏状态失败', { method: 'POST' }),
+  toggleFavorite: async (unitId: string) =>
+    send<{ action: string }>(`/toggle/${idSegment(unitId)}`, '切换收藏状态失败', { method: 'POST' }),
 
   batchDelete: (favoriteIds: string[]) =>
     send<unknown>('/batch-delete', '批量删除收藏失败', { method: 'POST', body: { favoriteIds } }),

@@ -4,6 +4,8 @@
  */
 import { CONFIG, OSS_ROOT } from '@/lib/config';
 
+import { idSegment } from './path-segment';
+
 /** Dictionary types as the server names them. The server's own list decides which exist. */
 export enum DictionaryType {
   APARTMENT_TYPE = 'apartment_type',
@@ -126,9 +128,9 @@ export class InfrastructureService {
   }
 
   async getDictionariesByType(type: string): Promise<DictionaryEntryWire[]> {
-    // The type comes from the server's list: encode it so it can only ever be one path segment.
+    // The type comes from the server's list: it can only ever be one path segment.
     const body = await this.get<DictionaryEntryWire[]>(
-      `${this.baseUrl}/api/public/dictionary/by-type/${encodeURIComponent(type)}`,
+      `${this.baseUrl}/api/public/dictionary/by-type/${idSegment(type)}`,
     );
     console.log('获取字典', type, countOf(body));
     return body;

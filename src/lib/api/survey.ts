@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CONFIG } from '@/lib/config';
 
+import { idSegment } from './path-segment';
+
 /** Kinds of survey question. */
 export const QuestionType = {
   SINGLE: 'single',
@@ -159,8 +161,8 @@ export const surveyApi = {
   getSurveys: (query: SurveyQuery = {}) =>
     getJson(`${BASE_URL}?${encodeSurveyQuery(query)}`, '获取问卷列表失败'),
 
-  // The id goes into the path encoded, so it cannot reach another resource.
-  getSurveyDetail: (id: string) => getJson(`${BASE_URL}/${encodeURIComponent(id)}`, '获取问卷详情失败'),
+  // Async, so a refused id rejects like any other failure.
+  getSurveyDetail: async (id: string) => getJson(`${BASE_URL}/${idSegment(id)}`, '获取问卷详情失败'),
 };
 
 /** Removes a stored anonymous user id; never fails its caller. */

@@ -235,3 +235,15 @@ describe('getUnitListByIds', () => {
     await expect(service.getUnitListByIds('unit-001')).rejects.toBe(offline);
   });
 });
+
+describe('findUnitByFallback', () => {
+  test.each([
+    ['the first item, though a later one is malformed', [unit('unit-003'), { bad: true }, 42], 'unit-003'],
+    ['a malformed first item', [{ _id: 7 }, unit('unit-004')], null],
+    ['no items', [], null],
+  ])('%s', async (_name, items, expected) => {
+    serve(() => reply(200, { data: { items } }));
+    await expect(service.findUnitByFallback()).resolves.toBe(expected);
+    expect(calls()).toEqual([`GET ${BASE}/api/units?limit=10&status=available`]);
+  });
+});

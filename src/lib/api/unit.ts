@@ -10,6 +10,7 @@ import { CONFIG } from '@/lib/config';
 import type { FacilityRow } from '@/lib/db/db-cache';
 import { getNetworkErrorMessage } from '@/lib/network-utils';
 
+import { idSegment, InvalidIdError } from './path-segment';
 import { countBefore, toUnitDetailsView } from './unit-details-view';
 import { pickBestMatch } from './unit-match';
 import type {
@@ -42,6 +43,10 @@ const UnitReply = z.looseObject({ data: z.optional(z.unknown()) });
 const UnitListReply = z.looseObject({
   data: z.optional(z.looseObject({ items: z.optional(z.array(UnitShape)) })),
 });
+// The fallback reads only the first item, so a malformed item further down does not matter.
+const FirstItemReply = z.looseObject({
+  data: z.optional(z.looseObject({ items: z.optional(z.array(z.unknown())) })),
+});
 const UnitIdsReply = z.looseObject({ code: z.optional(z.unknown()), data: z.optional(z.unknown()) });
 const num = z.catch(z.optional(z.number()), undefined);
 const str = z.catch(z.optional(z.string()), undefined);
@@ -70,10 +75,12 @@ const SearchReply = z.looseObject({
   ),
 });
 
-/** One id as a path segment or query value: real ids come out unchanged, anything else cannot escape. */
-const encodeId = (id: string) => encodeURIComponent(id);
-/** A comma list keeps its commas; each id is encoded on its own. */
-const encodeIdList = (ids: string) => ids.split(',').map(encodeId).join(',');
+/** A comma list keeps its commas; each id is encoded on its own, so none can add a parameter. */
+const encodeIdList = (ids: string) =>
+  ids
+    .split(',')
+    .map((id) => encodeURIComponent(id))
+    .join(',');
 
 const statusError = (response: Response) =>
   new Error(`服务器错误: ${response.status} ${response.statusText}`);
@@ -98,13 +105,15 @@ export class UnitService {
     try {
       return await this.loadUnit(unitId, true);
     } catch (error) {
+      // An id that cannot be one path segment ("..") is an id the server does not know.
+      if (error instanceof InvalidIdError) throw new Error(UNIT_TEXTS.notFound);
       if (error instanceof Error) throw new Error(getNetworkErrorMessage(error));
       throw new Error(UNIT_TEXTS.generic);
     }
   }
 
   private async loadUnit(unitId: string, mayMap: boolean): Promise<UnitRecord> {
-    const response = await this.get(`/api/units/${encodeId(unitId)}`);
+    const response = await this.get(`/api/units/${idSegment(unitId)}`);
     if (response.ok) {
       const body = UnitReply.safeParse(await response.json());
       const unit = body.success ? UnitShape.safeParse(body.data.data) : null;
@@ -185,8 +194,9 @@ export class UnitService {
     try {
       const response = await this.get('/api/units?limit=10&status=available');
       if (!response.ok) return null;
-      const reply = UnitListReply.safeParse(await response.json());
-      return (reply.success && reply.data.data?.items?.[0]?._id) || null;
+      const reply = FirstItemReply.safeParse(await response.json());
+      const first = reply.success ? UnitShape.safeParse(reply.data.data?.items?.[0]) : null;
+      return (first?.success && first.data._id) || null;
     } catch (error) {
       console.warn('findUnitByFallback failed', error);
       return null;

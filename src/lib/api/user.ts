@@ -10,6 +10,7 @@ import { HttpStatusError } from '@/lib/errors';
 import { secureStore } from '@/lib/platform/secure-store';
 import { TOKEN_KEY } from '@/lib/session-storage';
 
+import { idSegment } from './path-segment';
 import { apiGet, apiPut } from './request';
 
 /** The server's reply envelope; `success` false is a refusal the caller shows. */
@@ -40,8 +41,8 @@ export function readEnvelope<T>(reply: unknown): ApiEnvelope<T> {
   } as ApiEnvelope<T>;
 }
 
-/** The users path; the id is encoded so no "/", "?" or "#" can take the signed request elsewhere. */
-export const userPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+/** The users path; the id is one segment, so nothing can take the signed request elsewhere. */
+export const userPath = (userId: string) => `/users/${idSegment(userId)}`;
 
 /** The body keys the account pages change. */
 export type UserUpdate = Partial<Pick<SessionUser, 'nickname' | 'avatar' | 'preference' | 'company'>>;
