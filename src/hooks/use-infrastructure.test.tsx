@@ -107,7 +107,7 @@ describe('interpret functions', () => {
     provinces: [region('310000', '上海市', '沪', 1)],
     cities: [region('310100', '上海市', '上海', 2), region('330100', '杭州市', '', 2)],
     countries: [{ id: '100000', name: '中华人民共和国', brief: '' }],
-    carPlates: { '310000': '沪', '110000': '京' },
+    carPlates: { '310000': '沪', '110000': '京', '120000': {} as unknown as string },
   };
   const i = createInterpreters(data);
   const empty = createInterpreters(EMPTY_INFRASTRUCTURE);
@@ -126,8 +126,19 @@ describe('interpret functions', () => {
     ['car plate unknown region', i.interpretCarPlate('440300'), '沪'],
     ['car plate before loading', empty.interpretCarPlate('110105'), '沪'],
     ['car plate of another length', i.interpretCarPlate('11010'), ''],
+    ['car plate that the file gives as no text', i.interpretCarPlate('120101'), '沪'],
     ['unknown unit type', i.interpretUnitType('loft'), 'loft'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  // Codes naming Object's own members come back as texts (a React child), never a function or object.
+  const members = ['__proto__', 'constructor', 'toString'];
+  test.each(Object.keys(i) as (keyof typeof i)[])('%s with Object member names', (name) => {
+    for (const interpreters of [i, empty]) {
+      for (const code of members) {
+        expect(interpreters[name](code)).toBe(name === 'interpretCarPlate' ? '' : code);
+      }
+    }
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { infrastructureService, type CarPlateMap, type DictionaryTypeItem } from '@/lib/api/infrastructure';
 import { DbCache, type CityRow, type CountryRow, type DictionaryEntry } from '@/lib/db/db-cache';
+import { ownEntry } from '@/lib/own-entry';
 
 export interface InfrastructureLists {
   dictionaries: DictionaryTypeItem[];
@@ -128,7 +129,7 @@ async function loadBundle(): Promise<InfrastructureData> {
   ]);
   const data: InfrastructureData = { ...EMPTY_INFRASTRUCTURE, dictionaries: list };
   list.forEach((item, index) => {
-    const field = DICTIONARY_FIELDS[String(item.type)];
+    const field = ownEntry(DICTIONARY_FIELDS, item.type);
     // A type listed twice keeps the entries of its later appearance.
     if (field) data[field] = entries[index] ?? [];
   });
@@ -209,7 +210,8 @@ export function createInterpreters(data: InfrastructureData) {
     interpretApartmentStatus: byKey(data.apartmentStatus),
     interpretUnitType: byKey(data.unitTypes),
     interpretUnitStatus: byKey(data.unitStatus),
-    interpretOrientation: (code: string) => orientation.get(code)?.label || ORIENTATION_LABELS[code] || code,
+    interpretOrientation: (code: string) =>
+      orientation.get(code)?.label || ownEntry(ORIENTATION_LABELS, code) || code,
     interpretDecoration: byKey(data.decorations),
     interpretLeaseTerm: byKey(data.leaseTerms),
     interpretPriceUnit: byKey(data.priceUnits),
@@ -222,7 +224,9 @@ export function createInterpreters(data: InfrastructureData) {
     interpretDistrictName: byId(data.districts, true),
     interpretCarPlate: (code: string) => {
       if (typeof code !== 'string' || code.length !== 6) return '';
-      return data.carPlates[`${code.slice(0, 2)}0000`] || '沪';
+      // The map is the CDN's file: only a text under the province's own key counts.
+      const plate = ownEntry(data.carPlates, `${code.slice(0, 2)}0000`);
+      return typeof plate === 'string' && plate ? plate : '沪';
     },
   };
 }

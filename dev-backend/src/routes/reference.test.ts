@@ -32,7 +32,9 @@ describe('stand-in reference data', () => {
         expect.objectContaining({ _id: expect.any(String), type, key: expect.any(String), sortOrder: 1 }),
       );
     }
-    expect((await get('/api/public/dictionary/by-type/nothing')).body).toEqual([]);
+    for (const unknown of ['nothing', 'constructor', '__proto__', 'toString']) {
+      expect((await get(`/api/public/dictionary/by-type/${unknown}`)).body).toEqual([]);
+    }
   });
 
   it('serves regions by level with six-digit codes, paged, without the excluded fields', async () => {

@@ -37,7 +37,8 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
     if (ctx.switches.failDictionaryType && ctx.switches.failDictionaryType === type) {
       return fail(reply, 500, '字典服务暂不可用');
     }
-    return DICTIONARIES[type] ?? [];
+    // The type is the caller's text: only the table's own entries answer ("constructor" is none).
+    return Object.hasOwn(DICTIONARIES, type) ? DICTIONARIES[type] : [];
   });
 
   app.get<{ Querystring: Query }>('/api/countries', async (req) => page(COUNTRIES, req.query, 20));

@@ -38,6 +38,12 @@ describe('tool calls', () => {
       '获取区域信息',
       'other',
     ]);
+    // The name is the server's: Object's own members are unknown tools too.
+    expect(['constructor', '__proto__', 'toString'].map(getToolLabel)).toEqual([
+      'constructor',
+      '__proto__',
+      'toString',
+    ]);
   });
 });
 

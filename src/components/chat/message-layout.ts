@@ -1,4 +1,5 @@
 import type { ChatImage, ToolInvocation } from '@/lib/chat/types';
+import { ownEntry } from '@/lib/own-entry';
 
 /** Size of a picture in a message: no wider than the bubble allows nor than the picture itself. */
 export function getChatImageSize(
@@ -18,7 +19,7 @@ const TOOL_LABELS: Record<string, string> = {
 };
 
 export function getToolLabel(toolName: string): string {
-  return TOOL_LABELS[toolName] ?? toolName;
+  return ownEntry(TOOL_LABELS, toolName) ?? toolName;
 }
 
 export function getToolStateBadge(state: string): string | null {

@@ -7,6 +7,7 @@ import * as z from 'zod/mini';
 import { CONFIG } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { encodeForm, type FormValue } from '@/lib/form-encode';
+import { ownEntry } from '@/lib/own-entry';
 
 import { idSegment } from './path-segment';
 
@@ -204,19 +205,16 @@ const STATUS_COLORS: Record<string, string> = {
   expired: '#9ca3af',
 };
 
-const own = (table: Record<string, string>, key: unknown) =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
 const changeable = (booking: Pick<BookingRecord, 'status'>) =>
   booking?.status === BookingStatus.PENDING || booking?.status === BookingStatus.CONFIRMED;
 
 export class BookingUtils {
   static formatStatus(status: string): string {
-    return own(STATUS_LABELS, status) ?? status;
+    return ownEntry(STATUS_LABELS, status) ?? status;
   }
 
   static getStatusColor(status: string): string {
-    return own(STATUS_COLORS, status) ?? '#6b7280';
+    return ownEntry(STATUS_COLORS, status) ?? '#6b7280';
   }
 
   static canCancel(booking: Pick<BookingRecord, 'status'>): boolean {
