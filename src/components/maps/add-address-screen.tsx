@@ -22,7 +22,7 @@ import { buildAddressPickerPage } from './address-picker-page';
 import { PICKER_CITY } from './address-picker-rules';
 import type { AddressCandidate } from './address-picker-types';
 import { AddressRow } from './address-row';
-import { addressPickerPageSettings } from './map-settings';
+import { addressPickerPageSettings, MAP_VIEW_ORIGINS } from './map-settings';
 import { useAddressPicker } from './use-address-picker';
 
 export type { AddressCandidate, AddressPickerMessage, CompanyAddress } from './address-picker-types';
@@ -87,6 +87,7 @@ export function AddAddressScreen() {
         <WebView
           ref={webView}
           html={html}
+          allowedOrigins={MAP_VIEW_ORIGINS}
           title="地图"
           style={{ flex: 1 }}
           onMessage={handleWebViewMessage}

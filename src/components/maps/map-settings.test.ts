@@ -1,4 +1,4 @@
-import { addressPickerPageSettings, webMapPointPageSettings } from './map-settings';
+import { addressPickerPageSettings, MAP_VIEW_ORIGINS, webMapPointPageSettings } from './map-settings';
 
 describe('map page settings', () => {
   it('load the JS API from AMap itself when no host is configured', () => {
@@ -8,6 +8,8 @@ describe('map page settings', () => {
       center: [121.472644, 31.231706],
     });
     expect(webMapPointPageSettings().loaderUrl).toBe('https://webapi.amap.com/maps?v=2.0&key=');
+    // Without a map proxy the views may go to the script host only.
+    expect(MAP_VIEW_ORIGINS).toEqual(['https://webapi.amap.com']);
   });
 
   it('follow the configured host, key and CDN root', () => {
@@ -28,6 +30,7 @@ describe('map page settings', () => {
         loaderUrl: `http://127.0.0.1:4100/amap/maps?v=2.0&key=${'a'.repeat(32)}`,
         markerImage: 'http://127.0.0.1:4100/assets/amap/poi-red.png',
       });
+      expect(settings.MAP_VIEW_ORIGINS).toEqual(['http://127.0.0.1:4100', 'https://proxy.test']);
     });
     process.env = saved;
   });

@@ -1,6 +1,7 @@
 /** The two map pages' settings, taken from the map service configuration. */
 import { AMAP_CONFIG, AMAP_JS_API_HOST, buildMapApiUrl } from '@/lib/amap-config';
 import { OSS_ROOT } from '@/lib/config';
+import { originsOf } from '@/lib/platform/web-view-navigation';
 
 import type { AddressPickerPageSettings } from './address-picker-page';
 import type { WebMapPointPageSettings } from './web-map-point-page';
@@ -11,6 +12,9 @@ const DEMO_STYLESHEET_URL =
   'https://a.amap.com/jsapi_demos/static/demo-center/css/demo-center.css';
 
 export const ADDRESS_PICKER_PLUGINS = ['AMap.PlaceSearch', 'AMap.Geocoder'];
+
+/** Where a map web view may go besides its own page: the JS API's script host and the map proxy. */
+export const MAP_VIEW_ORIGINS = originsOf([buildMapApiUrl(ADDRESS_PICKER_PLUGINS), AMAP_CONFIG.SERVICE_HOST]);
 
 export function addressPickerPageSettings(): AddressPickerPageSettings {
   return {

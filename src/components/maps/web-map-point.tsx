@@ -5,7 +5,7 @@ import { useToast } from '@/hooks/toast-provider';
 import { WebView, type WebViewHandle, type WebViewOptions } from '@/lib/platform/web-view';
 import { cn } from '@/lib/utils/cn';
 
-import { webMapPointPageSettings } from './map-settings';
+import { MAP_VIEW_ORIGINS, webMapPointPageSettings } from './map-settings';
 import { callWebMethod, type MapPoint, parseWebMapMessage, samePoint } from './web-map-bridge';
 import { buildWebMapPointPage } from './web-map-point-page';
 
@@ -21,7 +21,6 @@ const WEB_VIEW_OPTIONS: WebViewOptions = {
   allowsInlineMediaPlayback: false,
   mediaPlaybackRequiresUserAction: true,
   mixedContentMode: 'never',
-  originWhitelist: ['*'],
 };
 
 export interface WebMapPointProps {
@@ -63,6 +62,7 @@ export function WebMapPoint({ point, className }: WebMapPointProps) {
       <WebView
         ref={webView}
         html={html}
+        allowedOrigins={MAP_VIEW_ORIGINS}
         title="地图"
         options={WEB_VIEW_OPTIONS}
         style={{ flex: 1 }}

@@ -21,12 +21,17 @@ export type WebViewOptions = Pick<
   | 'allowsInlineMediaPlayback'
   | 'mediaPlaybackRequiresUserAction'
   | 'mixedContentMode'
-  | 'originWhitelist'
 >;
 
 export interface WebViewProps {
   /** The whole page, as HTML text. Scripts and DOM storage are always on. */
   html: string;
+  /**
+   * On the phone, the origins the view may load besides its own page ("scheme://host[:port]");
+   * no other navigation happens and no new window opens. The browser build's sandboxed frame
+   * needs no list.
+   */
+  allowedOrigins: readonly string[];
   /** Text messages the page sends through `window.ReactNativeWebView.postMessage`. */
   onMessage?: (text: string) => void;
   /** The page has finished loading (or failed to). */
