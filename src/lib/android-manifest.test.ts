@@ -112,7 +112,7 @@ describe("the plugin's Android step", () => {
     process.env = {
       ...Object.fromEntries(Object.entries(saved).filter(([k]) => !SETTINGS.includes(k))),
       ...env,
-    };
+    } as NodeJS.ProcessEnv;
     try {
       const config = withProbeCleartext({ name: 'x', slug: 'x' });
       await config.mods.android.dangerous({
