@@ -14,6 +14,16 @@ import House from 'lucide-react-native/icons/house';
 
 export const GALLERY_HEIGHT = 300;
 
+/**
+ * The pictures drawn around the current one (first and last index, inclusive): it and its
+ * neighbours. Every other page is empty room, so a unit with thousands of pictures loads three.
+ */
+export function galleryWindow(current: number, count: number): [first: number, last: number] {
+  if (count <= 0) return [0, -1];
+  const at = Math.min(Math.max(current, 0), count - 1);
+  return [Math.max(at - 1, 0), Math.min(at + 1, count - 1)];
+}
+
 /** The pictures, one page at a time; the page's scroll lifts and enlarges them on the UI thread. */
 export function PropertyGallery({ images, offset }: { images: string[]; offset: SharedValue<number> }) {
   const { width } = useWindowDimensions();
@@ -21,6 +31,8 @@ export function PropertyGallery({ images, offset }: { images: string[]; offset: 
   const motion = useAnimatedStyle(() => ({
     transform: [{ translateY: (-offset.value * 50) / 300 }, { scale: 1 + (offset.value * 0.1) / 300 }],
   }));
+
+  const [first, last] = galleryWindow(current, images.length);
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -32,6 +44,7 @@ export function PropertyGallery({ images, offset }: { images: string[]; offset: 
       {images.length > 0 ? (
         <>
           <ScrollView
+            testID="details-gallery"
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -40,21 +53,24 @@ export function PropertyGallery({ images, offset }: { images: string[]; offset: 
             onScroll={Platform.OS === 'web' ? settle : undefined}
             scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
           >
-            {images.map((uri, index) => (
+            {first > 0 ? <View style={{ width: first * width }} /> : null}
+            {images.slice(first, last + 1).map((uri, step) => (
               <Image
-                key={`${index}-${uri}`}
+                key={`${first + step}-${uri}`}
                 source={{ uri }}
                 resizeMode="cover"
                 style={{ width, height: GALLERY_HEIGHT }}
-                accessibilityLabel={`房源图片${index + 1}`}
+                accessibilityLabel={`房源图片${first + step + 1}`}
               />
             ))}
+            {last < images.length - 1 ? <View style={{ width: (images.length - 1 - last) * width }} /> : null}
           </ScrollView>
           {images.length > 1 ? (
             <View pointerEvents="none" className="absolute bottom-4 left-0 right-0 flex-row justify-center">
               {images.map((uri, index) => (
                 <View
                   key={`dot-${index}-${uri}`}
+                  testID="gallery-dot"
                   className="mx-1 h-2 w-2 rounded-full"
                   style={{ backgroundColor: index === current ? '#FFFFFF' : 'rgba(255,255,255,0.5)' }}
                 />
