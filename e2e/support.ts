@@ -16,9 +16,7 @@ export async function setSwitches(switches: Record<string, unknown>) {
   });
 }
 
-export async function beacons(): Promise<
-  { record: Record<string, unknown>; authorization: string | null }[]
-> {
+export async function beacons(): Promise<{ record: Record<string, unknown>; hadToken: boolean }[]> {
   return (await fetch(`${BACKEND_URL}/__dev/beacons`)).json();
 }
 

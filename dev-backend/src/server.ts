@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { BackendContext } from './context';
+import { isDevControl, isLoopbackOrigin } from './dev-cors';
 import { ROUTE_MODULES } from './routes';
 
 export interface Backend {
@@ -23,11 +24,16 @@ export interface BackendOptions {
 export async function buildApp(ctx: BackendContext, logger = false): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
 
-  await app.register(cors, {
-    origin: true,
+  const corsOptions = {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'HEAD'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'User-Agent', 'Cache-Control', 'X-Scenario', 'X-Requested-With', 'Accept-Language'],
     maxAge: 600,
+  };
+  // Any page may call the API, as the real backend allows; the test controls (beacons, switches,
+  // resets) answer pages of this machine only. Callers without an Origin (Node, curl) always pass.
+  await app.register(cors, {
+    delegator: (req, callback) =>
+      callback(null, { ...corsOptions, origin: isDevControl(req) ? isLoopbackOrigin(req.headers.origin) : true }),
   });
 
   // Plain-text bodies (the app sometimes posts JSON without a JSON content type).

@@ -2,7 +2,13 @@ import type { RouteModule } from '../context';
 
 /** Controls for tests and developers: read beacons, flip scenario switches, reset state. */
 export const devRoutes: RouteModule = (app, ctx) => {
-  app.get('/__dev/beacons', async () => ctx.beacons);
+  // Whether a beacon carried a token, never the token itself.
+  app.get('/__dev/beacons', async () =>
+    ctx.beacons.map(({ authorization, ...beacon }) => ({
+      ...beacon,
+      hadToken: /^Bearer\s+\S/.test(authorization ?? ''),
+    })),
+  );
   app.get('/__dev/switches', async () => ctx.switches);
   app.post('/__dev/switches', async (req) => {
     Object.assign(ctx.switches, (req.body as object) ?? {});
