@@ -106,9 +106,11 @@ test('a dot id shows the error view, signed in too, and sends no unit or favouri
     await page.goto(`/property-details?unitId=${id}`);
     await expect(page.getByText('房源不存在或已删除')).toBeVisible();
   }
-  // A folded id would have asked for "/api/" or "/api/favorites/check/" with the token.
+  // A folded id asks for "/api/", "/api/units/", "/api/favorites/" or "/api/favorites/check/", token attached.
   const folded = (path: string) =>
-    path === '/api/' || path.startsWith('/api/units') || path.startsWith('/api/favorites/check');
+    ['/api/', '/api/favorites/'].includes(path) ||
+    path.startsWith('/api/units') ||
+    path.startsWith('/api/favorites/check');
   expect(paths.filter(folded)).toEqual([]);
 });
 
