@@ -114,6 +114,29 @@ test('a dot id shows the error view, signed in too, and sends no unit or favouri
   expect(paths.filter(folded)).toEqual([]);
 });
 
+test('the gallery draws the picture in view and its neighbours as it pages, one dot per picture', async ({
+  page,
+}) => {
+  await page.goto('/property-details?unitId=unit-029');
+  const gallery = page.getByTestId('details-gallery');
+  const drawn = () =>
+    gallery
+      .locator('[aria-label^="房源图片"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  await expect.poll(drawn).toEqual(['房源图片1', '房源图片2']);
+  await expect(page.getByTestId('gallery-dot')).toHaveCount(10);
+
+  const box = (await gallery.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const shown of [2, 3, 4]) {
+    await page.mouse.wheel(box.width, 0);
+    await expect.poll(drawn).toEqual([shown - 1, shown, shown + 1].map((n) => `房源图片${n}`));
+  }
+  // Two pages back at once lands on a page of its own, not on the first.
+  await page.mouse.wheel(-2 * box.width, 0);
+  await expect.poll(drawn).toEqual(['房源图片1', '房源图片2', '房源图片3']);
+});
+
 test('favourite: signed out the sheet; signed in "已收藏", and "对比" opens the selection with this unit', async ({
   page,
 }) => {

@@ -16,7 +16,7 @@ export const GALLERY_HEIGHT = 300;
 
 /**
  * The pictures drawn around the current one (first and last index, inclusive): it and its
- * neighbours. Every other page is empty room, so a unit with thousands of pictures loads three.
+ * neighbours. Every other page stays empty, so a unit with thousands of pictures loads three.
  */
 export function galleryWindow(current: number, count: number): [first: number, last: number] {
   if (count <= 0) return [0, -1];
@@ -33,6 +33,7 @@ export function PropertyGallery({ images, offset }: { images: string[]; offset: 
   }));
 
   const [first, last] = galleryWindow(current, images.length);
+  const page = { width, height: GALLERY_HEIGHT };
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -53,17 +54,20 @@ export function PropertyGallery({ images, offset }: { images: string[]; offset: 
             onScroll={Platform.OS === 'web' ? settle : undefined}
             scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
           >
-            {first > 0 ? <View style={{ width: first * width }} /> : null}
-            {images.slice(first, last + 1).map((uri, step) => (
-              <Image
-                key={`${first + step}-${uri}`}
-                source={{ uri }}
-                resizeMode="cover"
-                style={{ width, height: GALLERY_HEIGHT }}
-                accessibilityLabel={`房源图片${first + step + 1}`}
-              />
-            ))}
-            {last < images.length - 1 ? <View style={{ width: (images.length - 1 - last) * width }} /> : null}
+            {images.map((uri, index) =>
+              index >= first && index <= last ? (
+                <Image
+                  key={`${index}-${uri}`}
+                  source={{ uri }}
+                  resizeMode="cover"
+                  style={page}
+                  accessibilityLabel={`房源图片${index + 1}`}
+                />
+              ) : (
+                // An empty page keeps its place (and, in the browser, its snap point).
+                <View key={`${index}-${uri}-empty`} style={page} />
+              ),
+            )}
           </ScrollView>
           {images.length > 1 ? (
             <View pointerEvents="none" className="absolute bottom-4 left-0 right-0 flex-row justify-center">
