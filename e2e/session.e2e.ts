@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
-import { beacons, resetBackend, seedStorage } from './support';
+import { beacons, resetBackend, seedStorage, storedUser } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -36,8 +36,7 @@ test.describe('signed out, survey done', () => {
 
     await expect(page).toHaveURL(/\/booking$/);
     await expect(page.getByText('请输入验证码')).toBeHidden();
-    const token = await page.evaluate(() => window.localStorage.getItem('@tenvora_user'));
-    expect(JSON.parse(token ?? '{}').phone).toBe('+8613987654321');
+    expect((await storedUser(page))?.phone).toBe('+8613987654321');
 
     // No beacon holds the code.
     const sent = JSON.stringify(await beacons());

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useRouter, useSegments } from 'expo-router';
 import {
@@ -23,7 +22,7 @@ import {
   ROUTING_DELAY_MS,
   segmentsOf,
 } from './launch-routing';
-import { USER_KEY } from '@/lib/session-storage';
+import { writeStoredUser } from '@/lib/session-storage';
 import { useAuth } from './use-auth';
 import { useLatest, useRefState } from './use-ref-state';
 
@@ -131,7 +130,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const merged = { ...current, ...partial } as SessionUser;
       setPatched({ base, user: merged });
       try {
-        await AsyncStorage.setItem(USER_KEY, JSON.stringify(merged));
+        await writeStoredUser(merged);
       } catch (error) {
         console.warn('⚠️ 保存用户信息失败', error);
         throw error;
