@@ -86,14 +86,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearSession();
     setNavigated(false);
     // The session is gone by now: a router that cannot move must not fail the caller.
-    // From a page above the tabs (settings, account deletion) the stack goes back to the tabs rather
-    // than replacing that page with a second copy of them; elsewhere this is a replacement.
+    // On a tab, the tabs switch to the profile tab (a stack move would leave the gated tab in
+    // front). From a page above the tabs (settings, account deletion) the stack goes back to the
+    // tabs rather than replacing that page with a second copy of them; elsewhere this is a replacement.
     try {
-      router.dismissTo(PROFILE_TAB_ROUTE as never);
+      if (segmentsNow(routeSeen, asked)[0] === '(tabs)') router.navigate(PROFILE_TAB_ROUTE as never);
+      else router.dismissTo(PROFILE_TAB_ROUTE as never);
     } catch (error) {
       console.warn('⚠️ 登出后跳转失败', error);
     }
-  }, [clearSession, router]);
+  }, [clearSession, router, routeSeen]);
 
   // The 401 handling runs the logout of the latest drawing.
   useEffect(() => {
