@@ -5,7 +5,7 @@ import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { addDays, shanghaiDay, TAKEN_SLOT_UNIT_ID } from '../dev-backend/src/seed/bookings';
 import { findSeedUnitById, SEED_SAMPLES } from '../dev-backend/src/seed/units';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage } from './support';
+import { resetBackend, seedSession, seedStorage } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -29,8 +29,8 @@ async function signIn(page: Page, phone: string): Promise<string> {
     deviceModel: 'chromium',
     appVersion: '1.0.0',
   });
-  await seedStorage(page, { '@tenvora_survey': 'true', '@tenvora_user': JSON.stringify(user) });
-  await page.addInitScript((value) => window.sessionStorage.setItem('tenvora_token', value), token as string);
+  await seedStorage(page, { '@tenvora_survey': 'true' });
+  await seedSession(page, user, token as string);
   return token as string;
 }
 

@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage } from './support';
+import { resetBackend, seedStorage, storedUser } from './support';
 
 // A reopened conversation of 500 stored messages: it lands at its end, the bottom button brings the
 // end back after scrolling up (a row keeps its opened panel), and editing an early question cuts the
@@ -26,8 +26,7 @@ async function signIn(page: Page) {
   await page.getByText('获取验证码').click();
   await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
   await expect(page.getByText('请输入验证码')).toBeHidden();
-  const user = await page.evaluate(() => window.localStorage.getItem('@tenvora_user'));
-  return JSON.parse(user ?? '{}').id as string;
+  return (await storedUser(page))?.id as string;
 }
 
 test('a 500-message conversation opens at its end, comes back to it, and an edit cuts it', async ({

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage } from './support';
+import { resetBackend, seedSession, seedStorage } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -26,8 +26,8 @@ async function signIn(page: Page, phone: string) {
     deviceModel: 'chromium',
     appVersion: '1.0.0',
   });
-  await seedStorage(page, { '@tenvora_survey': 'true', '@tenvora_user': JSON.stringify(user) });
-  await page.addInitScript((value) => window.sessionStorage.setItem('tenvora_token', value), token as string);
+  await seedStorage(page, { '@tenvora_survey': 'true' });
+  await seedSession(page, user, token as string);
 }
 
 /** Each card's address line, one per card: the city's label, then the street ("上海龙腾大道2865号"). */

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
-import { resetBackend, seedStorage } from './support';
+import { resetBackend, seedStorage, storedUser } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -66,8 +66,6 @@ test.describe('a small screen', () => {
     await input.press(TEST_SMS_CODE.slice(5));
     await page.getByText('验证', { exact: true }).click();
     await expect(page.getByText('请输入验证码')).toBeHidden();
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('@tenvora_user')))
-      .toContain('+8613911112222');
+    await expect.poll(async () => (await storedUser(page))?.phone).toBe('+8613911112222');
   });
 });

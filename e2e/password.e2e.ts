@@ -36,15 +36,22 @@ async function signInWithPassword(page: Page, phone: string, password: string) {
   await button(page, '登录').click();
 }
 
-test('a wrong password: the expired-session alert and its logout first, then "登录失败"', async ({
+test('a wrong password: "登录失败" with the server text, the page keeps the number; the right one signs in', async ({
   page,
 }) => {
   await openPasswordLogin(page);
   await signInWithPassword(page, TEST_PASSWORD_USER.phone, 'Wrong1234');
-  await expect(dialog(page, '认证失败')).toContainText('手机号或密码错误');
-  await confirm(page, '认证失败');
-  await expect(page).toHaveURL(/\/profile$/);
   await expect(dialog(page, '登录失败')).toContainText('手机号或密码错误');
+  // The page's own alert only: no expired-session alert, no logout.
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await confirm(page, '登录失败');
+  await expect(page).toHaveURL(/\/phone-password-login$/);
+  await expect(field(page, '请输入手机号码')).toHaveValue(TEST_PASSWORD_USER.phone);
+  await expect(field(page, '请输入密码')).toHaveValue('Wrong1234');
+
+  await field(page, '请输入密码').fill(TEST_PASSWORD_USER.password);
+  await button(page, '登录').click();
+  await expect(page).toHaveURL(/\/ai-chat/);
 });
 
 test('a forgotten password is reset by SMS code, and the new one signs in to the chat tab', async ({

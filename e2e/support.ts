@@ -27,6 +27,25 @@ export async function seedStorage(page: Page, items: Record<string, string>) {
   }, items);
 }
 
+/**
+ * A signed-in session as the browser build keeps it: the token and the user record in this tab's
+ * own store (sessionStorage), set before the app's scripts run.
+ */
+export async function seedSession(page: Page, user: unknown, token: string) {
+  await page.addInitScript(
+    ([record, value]) => {
+      window.sessionStorage.setItem('tenvora_user', record);
+      window.sessionStorage.setItem('tenvora_token', value);
+    },
+    [JSON.stringify(user), token] as const,
+  );
+}
+
+/** The user record the page's tab keeps, parsed; null when it keeps none. */
+export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  return JSON.parse((await page.evaluate(() => window.sessionStorage.getItem('tenvora_user'))) ?? 'null');
+}
+
 /** Signs in through an open sign-in sheet by SMS code (the seeded account unless told). */
 export async function signInFromSheet(page: Page, phone: string = SEEDED_ACCOUNT.phone) {
   await page.getByText('手机号登录').click();

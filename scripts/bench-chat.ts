@@ -119,7 +119,8 @@ async function signIn(page: Page) {
   await page.getByText('获取验证码').click();
   await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
   await page.getByText('请输入验证码').waitFor({ state: 'hidden' });
-  const user = await page.evaluate(() => window.localStorage.getItem('@tenvora_user'));
+  // The browser build keeps the user record beside the token, in the tab's own store.
+  const user = await page.evaluate(() => window.sessionStorage.getItem('tenvora_user'));
   return JSON.parse(user ?? '{}').id as string;
 }
 

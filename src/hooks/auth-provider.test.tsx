@@ -199,7 +199,10 @@ describe('sign-in gate', () => {
 });
 
 describe('logout', () => {
-  it('from a page above the tabs goes back to the profile tab, leaving no second copy of the tabs', async () => {
+  it.each([
+    ['a page above the tabs', '/settings'],
+    ['a gated tab', '/favorites'],
+  ])('from %s opens the profile tab, leaving no second copy of the tabs', async (_case, from) => {
     await AsyncStorage.multiSet([
       ['@tenvora_survey', 'true'],
       ['@tenvora_user', JSON.stringify(USER)],
@@ -220,14 +223,15 @@ describe('logout', () => {
         ...routes,
         _layout: StackRoot,
         '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/favorites': page('favorites'),
         '(about)/settings': page('settings'),
       },
       { initialUrl: '/ai-chat' },
     );
     await settle(0);
     await settle(150);
-    act(() => probe.router.push('/settings'));
-    expect(app.getPathname()).toBe('/settings');
+    act(() => probe.router.push(from));
+    expect(app.getPathname()).toBe(from);
 
     await act(async () => {
       await probe.session.logout();
@@ -249,13 +253,17 @@ describe('logout', () => {
     const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {
       throw new Error('navigator not ready');
     });
+    const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => {
+      throw new Error('navigator not ready');
+    });
     await act(async () => {
       await expect(probe.session.logout()).resolves.toBeUndefined();
     });
-    expect(dismissTo).toHaveBeenCalled();
+    expect(dismissTo.mock.calls.length + navigate.mock.calls.length).toBe(1);
     expect(probe.session.isAuthenticated).toBe(false);
     expect(await secureStore.getItem('@tenvora_token')).toBeNull();
     dismissTo.mockRestore();
+    navigate.mockRestore();
     warn.mockRestore();
   });
 });

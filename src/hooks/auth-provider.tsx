@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useRouter, useSegments } from 'expo-router';
 import {
@@ -23,7 +22,7 @@ import {
   ROUTING_DELAY_MS,
   segmentsOf,
 } from './launch-routing';
-import { USER_KEY } from '@/lib/session-storage';
+import { writeStoredUser } from '@/lib/session-storage';
 import { useAuth } from './use-auth';
 import { useLatest, useRefState } from './use-ref-state';
 
@@ -87,14 +86,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearSession();
     setNavigated(false);
     // The session is gone by now: a router that cannot move must not fail the caller.
-    // From a page above the tabs (settings, account deletion) the stack goes back to the tabs rather
-    // than replacing that page with a second copy of them; elsewhere this is a replacement.
+    // On a tab, the tabs switch to the profile tab (a stack move would leave the gated tab in
+    // front). From a page above the tabs (settings, account deletion) the stack goes back to the
+    // tabs rather than replacing that page with a second copy of them; elsewhere this is a replacement.
     try {
-      router.dismissTo(PROFILE_TAB_ROUTE as never);
+      if (segmentsNow(routeSeen, asked)[0] === '(tabs)') router.navigate(PROFILE_TAB_ROUTE as never);
+      else router.dismissTo(PROFILE_TAB_ROUTE as never);
     } catch (error) {
       console.warn('⚠️ 登出后跳转失败', error);
     }
-  }, [clearSession, router]);
+  }, [clearSession, router, routeSeen]);
 
   // The 401 handling runs the logout of the latest drawing.
   useEffect(() => {
@@ -131,7 +132,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const merged = { ...current, ...partial } as SessionUser;
       setPatched({ base, user: merged });
       try {
-        await AsyncStorage.setItem(USER_KEY, JSON.stringify(merged));
+        await writeStoredUser(merged);
       } catch (error) {
         console.warn('⚠️ 保存用户信息失败', error);
         throw error;

@@ -1,36 +1,8 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-export interface UserPreference {
-  autoDegrade: boolean;
-  fuzzySearch: boolean;
-}
+import type { SessionUser } from '@/lib/session-user';
 
-export interface CompanyAddress {
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  longitude: number;
-  latitude: number;
-}
-
-/** The signed-in user, stored whole as the server sent it. */
-export interface SessionUser {
-  id: string;
-  _id?: string;
-  username?: string;
-  nickname?: string;
-  avatar?: string;
-  phone?: string;
-  hasPassword?: boolean;
-  isNewUser?: boolean;
-  role?: 'user' | 'admin' | string;
-  userType?: string;
-  preference?: UserPreference;
-  company?: CompanyAddress;
-  companyAddress?: { name?: string; coordinate?: { latitude: number; longitude: number } };
-  [field: string]: unknown;
-}
+export type { CompanyAddress, SessionUser, UserPreference } from '@/lib/session-user';
 
 export interface LoginResponse {
   user: SessionUser;

@@ -156,6 +156,76 @@ describe('sign-in by code', () => {
   });
 });
 
+describe('the user record from outside', () => {
+  // What the server (or storage it once filled) may hold, and what the session then holds.
+  const RECORDS: [string, unknown, Record<string, unknown> | null][] = [
+    [
+      'an object nickname',
+      { id: 'u1', nickname: { zh: '小岚' }, phone: '+86139' },
+      { id: 'u1', phone: '+86139' },
+    ],
+    ['a numeric id', { id: 42, nickname: '小岚' }, { id: '42', nickname: '小岚' }],
+    ['neither id', { nickname: '小岚' }, { nickname: '小岚' }],
+    ['a null company', { id: 'u1', company: null }, { id: 'u1' }],
+    ['a string', 'u1', null],
+  ];
+  const storedUser = async () => JSON.parse((await AsyncStorage.getItem('@tenvora_user')) ?? 'null');
+
+  it.each(RECORDS)('sign-in by code with %s', async (_case, user, held) => {
+    answer(() => json(200, { user, access_token: 'tok-1' }));
+    const { result } = await restored();
+    await act(async () => {
+      expect(await result.current.loginWithPhone('13987654321', '123456')).toBe(held !== null);
+    });
+    expect(result.current.user).toEqual(held);
+    expect(await storedUser()).toEqual(held);
+    // Nothing to move the device's conversations to without an id.
+    expect(transfer).toHaveBeenCalledTimes(held?.id ? 1 : 0);
+  });
+
+  it.each(RECORDS)('sign-in by password with %s', async (_case, user, held) => {
+    answer(() => json(200, { user, access_token: 'tok-1' }));
+    const { result } = await restored();
+    let failure: unknown = null;
+    await act(async () => {
+      await result.current.loginWithPhonePassword('13987654321', 'pw').catch((error) => (failure = error));
+    });
+    expect(result.current.user).toEqual(held);
+    expect(failure).toEqual(held ? null : new Error('登录响应数据格式错误'));
+  });
+
+  it('sign-in by user name builds its record from checked fields', async () => {
+    answer(() =>
+      json(200, {
+        success: true,
+        data: { user: { id: 7, username: {}, name: '管理员', role: 'admin' }, access_token: 't' },
+      }),
+    );
+    const { result } = await restored();
+    await act(async () => {
+      expect(await result.current.loginWithUsernamePassword('admin', 'pw')).toBe(true);
+    });
+    expect(result.current.user).toEqual({
+      id: '7',
+      nickname: '管理员',
+      role: 'admin',
+      userType: 'c_side',
+      isNewUser: false,
+    });
+  });
+
+  it.each(RECORDS)('restore of %s', async (_case, user, held) => {
+    await AsyncStorage.setItem('@tenvora_user', JSON.stringify(user));
+    await secureStore.setItem('@tenvora_token', 'tok');
+    const { result } = await restored();
+    expect(result.current.user).toEqual(held);
+    expect(result.current.isAuthenticated).toBe(held !== null);
+    // A stored value that is no record is removed, and the restore goes on: no flag, so the survey shows.
+    expect(await storedUser()).toEqual(held ? user : null);
+    expect(result.current.showSurvey).toBe(true);
+  });
+});
+
 describe('code request', () => {
   it.each([
     [json(200, { success: false }), '发送验证码失败'],

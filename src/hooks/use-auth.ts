@@ -7,6 +7,7 @@ import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { beginSessionGeneration } from '@/lib/session-generation';
 import { alert } from '@/lib/platform/alert';
+import { beaconUserId, readUserId } from '@/lib/user-id';
 import { getDeviceInfo } from '@/lib/utils/device';
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
 
@@ -17,14 +18,14 @@ import type {
   SessionUser,
   SmsCodeRequest,
 } from './auth-types';
-import { clearStoredSession, normalizeUser, readStoredSession, storeSession, SURVEY_KEY } from '@/lib/session-storage';
+import { clearStoredSession, readStoredSession, storeSession, SURVEY_KEY } from '@/lib/session-storage';
+import { normalizeUser, readSessionUser } from '@/lib/session-user';
 
 export type * from './auth-types';
 
 const AUTH_BASE = `${CURRENT_API_SERVER.BASE_URL}/api`;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const beaconUserId = (user: SessionUser) => user._id || user.id;
 
 function post(path: string, body: unknown) {
   return fetch(`${AUTH_BASE}${path}`, {
@@ -48,9 +49,10 @@ const messageOf = (body: Record<string, unknown>) =>
   typeof body.message === 'string' && body.message ? body.message : undefined;
 
 function parseLoginResponse(body: Record<string, unknown>): LoginResponse {
-  const reply = body as Partial<LoginResponse>;
-  if (!reply.user || typeof reply.user !== 'object' || !reply.access_token) throw new Error('登录响应数据格式错误');
-  return { ...reply, user: normalizeUser(reply.user), access_token: reply.access_token };
+  const user = readSessionUser(body.user);
+  const token = body.access_token;
+  if (!user || typeof token !== 'string' || !token) throw new Error('登录响应数据格式错误');
+  return { ...body, user: normalizeUser(user), access_token: token };
 }
 
 /** The current session of one holder, readable at the moment of a call (not as of the last drawing). */
@@ -135,8 +137,11 @@ export function useAuth() {
 
   /** Moves this device's conversations to the account; never fails the sign-in. */
   const transfer = useCallback(async (deviceId: string, signedIn: SessionUser, anchor: string) => {
+    const userId = readUserId(signedIn);
+    // A record without an id has no account to move the conversations to.
+    if (!userId) return;
     try {
-      const reply = await conversationApi.transferConversations(deviceId, signedIn.id);
+      const reply = await conversationApi.transferConversations(deviceId, userId);
       if (reply?.success === true && reply.transferred > 0) {
         void traceLog({
           message: '转移未登录对话成功',
@@ -274,19 +279,22 @@ export function useAuth() {
       try {
         const response = await post('/auth/login', { username, password });
         const envelope = await readJson(response);
-        const data = envelope.data as { user?: Record<string, string>; access_token?: string } | undefined;
-        if (!response.ok || envelope.success !== true || !data?.user || !data.access_token) {
+        const data = (envelope.data ?? {}) as { user?: unknown; access_token?: unknown };
+        const replyUser = data.user && typeof data.user === 'object' ? (data.user as Record<string, unknown>) : null;
+        const token = typeof data.access_token === 'string' ? data.access_token : '';
+        if (!response.ok || envelope.success !== true || !replyUser || !token) {
           throw new Error(messageOf(envelope) ?? `登录失败 (${response.status})`);
         }
-        const signedIn: SessionUser = {
-          id: data.user.id,
-          username: data.user.username,
-          nickname: data.user.name,
+        // Built from the reply's fields, then read like every other record.
+        const signedIn = readSessionUser({
+          id: replyUser.id,
+          username: replyUser.username,
+          nickname: replyUser.name,
           userType: 'c_side',
-          role: data.user.role === 'admin' ? 'admin' : 'user',
+          role: replyUser.role === 'admin' ? 'admin' : 'user',
           isNewUser: false,
-        };
-        await completeSignIn({ user: signedIn, access_token: data.access_token });
+        })!;
+        await completeSignIn({ user: signedIn, access_token: token });
         return true;
       } catch (error) {
         console.warn('⚠️ 用户名密码登录失败', errorText(error));

@@ -233,6 +233,36 @@ describe('global fetch wrapper', () => {
       warn.mockRestore();
     });
 
+    it.each([
+      ['the SMS-code sign-in', '/auth/mobile/phone/login', false],
+      ['the password sign-in', '/auth/mobile/phone/password-login', false],
+      ['the code request', '/auth/mobile/sms/send', false],
+      ['the password reset', '/auth/mobile/password/reset', false],
+      ['the password set', '/auth/mobile/password/set', false],
+      ['the user-name sign-in', '/auth/login', false],
+      ['a sign-in path with a query', '/auth/login?from=app', false],
+      ['a path below a sign-in path', '/auth/login/extra', true],
+      ['a sign-in path with a trailing slash', '/auth/mobile/sms/send/', true],
+      ['another auth path', '/auth/mobile/logout', true],
+    ])('a 401 to %s (%s): handled %s', async (_name, path, handled) => {
+      const logout = jest.fn(async () => {});
+      wrapper.registerGlobalLogout(logout);
+      network.mockResolvedValue(reply(401, { message: '短信验证码不正确' }));
+      const response = await fetch(`${API}${path}`, { method: 'POST' });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({ message: '短信验证码不正确' });
+      expect(logout).toHaveBeenCalledTimes(handled ? 1 : 0);
+      expect(alertMock).toHaveBeenCalledTimes(handled ? 1 : 0);
+    });
+
+    it('a sign-in path outside "/api" is no exception', async () => {
+      const logout = jest.fn(async () => {});
+      wrapper.registerGlobalLogout(logout);
+      network.mockResolvedValue(reply(401));
+      await fetch(`${CURRENT_API_SERVER.BASE_URL}/auth/login`);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
     it('a request sent after the sign-in is handled again', async () => {
       wrapper.beginSessionGeneration();
       const logout = jest.fn(async () => {});

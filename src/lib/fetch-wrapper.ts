@@ -1,4 +1,5 @@
 import { API_ORIGIN, originOf } from '@/lib/api/request';
+import { CURRENT_API_SERVER } from '@/lib/config';
 import { alert } from '@/lib/platform/alert';
 import { currentSessionGeneration, requestGeneration } from '@/lib/session-generation';
 import { clearStoredSession } from '@/lib/session-storage';
@@ -11,7 +12,9 @@ export { beginSessionGeneration } from '@/lib/session-generation';
  * user why, once; further 401s are passed on untouched until 1000 ms after that alert closes.
  * A 401 from any other host (a probe page, the CDN) is not ours to act on: anyone on the
  * network path could forge it. Nor is one for a request sent before the latest sign-in: it
- * speaks of the previous session. Replies always reach the caller as the server sent them,
+ * speaks of the previous session. Nor a refused sign-in, code or password request: those go
+ * without a token, so their 401 (a wrong code, a wrong password) says nothing about a session,
+ * and each page reports it itself. Replies always reach the caller as the server sent them,
  * body unread.
  */
 
@@ -45,6 +48,33 @@ function requestUrl(input: Parameters<FetchFn>[0]): string {
 /** Only the API server's own replies speak for the session. */
 export function isApiServerUrl(url: string): boolean {
   return API_ORIGIN !== null && originOf(url) === API_ORIGIN;
+}
+
+/** The path of an absolute URL as sent (no query or fragment); null for a relative address. */
+function pathOf(url: string): string | null {
+  // Tabs and line breaks dropped, as URL parsers do; the path starts after the host.
+  const match = /^[a-z][a-z0-9+.-]*:[/\\]{2}[^/\\?#]*([^?#]*)/i.exec(url.trim().replace(/[\t\n\r]/g, ''));
+  return match ? match[1] : null;
+}
+
+const API_PATH = `${pathOf(CURRENT_API_SERVER.BASE_URL) ?? ''}/api`;
+
+/** The sign-in, code and password requests, by exact path below the API server's "/api". */
+const SIGN_IN_PATHS = new Set(
+  [
+    '/auth/mobile/phone/login',
+    '/auth/mobile/phone/password-login',
+    '/auth/mobile/sms/send',
+    '/auth/mobile/password/reset',
+    '/auth/mobile/password/set',
+    '/auth/login',
+  ].map((path) => `${API_PATH}${path}`),
+);
+
+/** A request whose 401 goes straight to its caller: a sign-in, code or password request of our API server. */
+export function isSignInRequest(url: string): boolean {
+  const path = pathOf(url);
+  return isApiServerUrl(url) && path !== null && SIGN_IN_PATHS.has(path);
 }
 
 let globalLogout: LogoutFn | null = null;
@@ -123,7 +153,10 @@ export const interceptedFetch: FetchFn = async (input, init) => {
   // it is noted here.
   const sentIn = requestGeneration(init) ?? currentSessionGeneration();
   const response = await originalFetch(input, init);
-  const speaksForSession = () => sentIn === currentSessionGeneration() && isApiServerUrl(requestUrl(input));
+  const speaksForSession = () => {
+    const url = requestUrl(input);
+    return sentIn === currentSessionGeneration() && isApiServerUrl(url) && !isSignInRequest(url);
+  };
   // Test and set in one step, before any wait, so a second 401 meanwhile finds the flag set.
   if (response.status === 401 && !handling401 && speaksForSession()) {
     setHandling401(true);

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/lib/platform/secure-store';
+import { USER_KEY, userStore } from '@/lib/platform/user-store';
+import { readSessionUser, type SessionUser } from '@/lib/session-user';
 
-import type { SessionUser } from '@/hooks/auth-types';
-
-export const USER_KEY = '@tenvora_user';
+export { normalizeUser } from '@/lib/session-user';
+export { USER_KEY };
 export const TOKEN_KEY = '@tenvora_token';
 export const SURVEY_KEY = '@tenvora_survey';
 
@@ -15,24 +16,35 @@ export interface StoredSession {
   surveyDone: boolean;
 }
 
-/** Some replies carry only `_id`; readers take `id`. */
-export function normalizeUser(user: SessionUser): SessionUser {
-  return !user.id && user._id ? { ...user, id: user._id } : user;
+/**
+ * The stored user record, checked, or null when none is stored. A stored value that is no object
+ * can never be a user: it is removed. Rejects when the store cannot be read or the text is not JSON.
+ */
+export async function readStoredUser(): Promise<SessionUser | null> {
+  const text = await userStore.getItem();
+  if (text === null) return null;
+  const user = readSessionUser(JSON.parse(text));
+  if (!user) {
+    console.warn('⚠️ 本地用户信息格式错误，已清除');
+    await userStore.removeItem();
+  }
+  return user;
 }
 
-/** Reads the three keys at once; a user without a token (or the reverse) counts as signed out. Rejects on failure. */
+/** Writes the user record (the session's, or a copy a screen changed). */
+export function writeStoredUser(user: SessionUser): Promise<void> {
+  return userStore.setItem(JSON.stringify(user));
+}
+
+/** Reads the stored session; a user without a token (or the reverse) counts as signed out. Rejects on failure. */
 export async function readStoredSession(): Promise<StoredSession> {
-  const [userText, token, survey] = await Promise.all([
-    AsyncStorage.getItem(USER_KEY),
-    secureStore.getItem(TOKEN_KEY),
+  const token = await secureStore.getItem(TOKEN_KEY);
+  await userStore.claimSharedRecord(Boolean(token));
+  // The record is read only beside a token: without one nothing is restored, whatever is stored.
+  const [user, survey] = await Promise.all([
+    token ? readStoredUser() : null,
     AsyncStorage.getItem(SURVEY_KEY),
   ]);
-  let user: SessionUser | null = null;
-  if (userText && token) {
-    const parsed = JSON.parse(userText);
-    if (!parsed || typeof parsed !== 'object') throw new Error('stored user is not an object');
-    user = parsed as SessionUser;
-  }
   return { user, token: user ? token : null, surveyDone: survey !== null };
 }
 
@@ -44,7 +56,7 @@ async function settleEach(label: string, operations: (() => Promise<unknown>)[])
 
 export function storeSession(user: SessionUser, token: string) {
   return settleEach('保存登录信息失败', [
-    () => AsyncStorage.setItem(USER_KEY, JSON.stringify(user)),
+    () => writeStoredUser(user),
     () => secureStore.setItem(TOKEN_KEY, token),
   ]);
 }
@@ -52,7 +64,7 @@ export function storeSession(user: SessionUser, token: string) {
 /** Removes the stored user and token, never the survey flag. */
 export function clearStoredSession() {
   return settleEach('清除登录信息失败', [
-    () => AsyncStorage.removeItem(USER_KEY),
+    () => userStore.removeItem(),
     () => secureStore.removeItem(TOKEN_KEY),
   ]);
 }

@@ -1,5 +1,4 @@
 /** The settings page's state and operations: its own copy of the user, kept fresh on each focus. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -10,7 +9,8 @@ import { uploadAvatar } from '@/lib/api/media';
 import { userService } from '@/lib/api/user';
 import { alert } from '@/lib/platform/alert';
 import { pickFromLibrary, requestLibraryAccess } from '@/lib/platform/image-picker';
-import { normalizeUser, USER_KEY } from '@/lib/session-storage';
+import { readStoredUser } from '@/lib/session-storage';
+import { normalizeUser } from '@/lib/session-user';
 import { beaconUserId, readUserId } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
@@ -56,15 +56,13 @@ export function useSettings() {
   const loadUserData = useCallback(async () => {
     try {
       // The stored record first: the address picker writes only there.
-      const stored = await AsyncStorage.getItem(USER_KEY);
+      const stored = await readStoredUser();
       if (stored) {
-        const parsed = JSON.parse(stored) as SessionUser | null;
-        if (!parsed || typeof parsed !== 'object') throw new Error('stored user is not an object');
-        setUser(parsed);
-        setPreference(derivePreference(parsed));
+        setUser(stored);
+        setPreference(derivePreference(stored));
       }
       const reply = await userService.getCurrentUser();
-      if (reply.success && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+      if (reply.success && reply.data) {
         const profile = normalizeUser(reply.data);
         setUser(profile);
         setPreference(derivePreference(profile));

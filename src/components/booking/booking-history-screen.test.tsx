@@ -84,6 +84,19 @@ describe('booking history screen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   });
 
+  it('another account signed in whose first load fails: no card of the previous one, the empty view', async () => {
+    const { rerender } = render(<BookingHistoryScreen />);
+    await screen.findByText('旧房源A');
+    fetchMock.mockImplementationOnce(async () => new Response('{}', { status: 500 }));
+    await act(async () => {
+      Object.assign(mockSession, { user: { id: 'u-2' }, token: 'tok-2' });
+      rerender(<BookingHistoryScreen />);
+    });
+    expect(await screen.findByText('欸？这里空空如也')).toBeTruthy();
+    expect(screen.queryByText('旧房源A')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('a pull-to-refresh loads page 1 again and sends its beacon', async () => {
     render(<BookingHistoryScreen />);
     await screen.findByText('旧房源A');

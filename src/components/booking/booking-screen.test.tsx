@@ -176,6 +176,22 @@ describe('bookings tab', () => {
     expect(gets).toHaveLength(1);
   });
 
+  it.each([
+    ['a new nickname keeps the cards', { id: 'u-1', _id: 'u-1', nickname: '改名' }, true],
+    ['another account shows none of the previous one, only the empty view', { id: 'u-2', _id: 'u-2' }, false],
+  ])('a changed user record whose load fails: %s', async (_case, user, kept) => {
+    await shown();
+    fetchMock.mockImplementationOnce(async () => new Response('{}', { status: 500 }));
+    await act(async () => {
+      mockSession.user = user;
+      screen.rerender(<BookingScreen />);
+    });
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('bookings-loading')).toBeNull());
+    expect(screen.queryByText('房源m1') !== null).toBe(kept);
+    expect(screen.queryByText('欸？这里空空如也') !== null).toBe(!kept);
+  });
+
   it('no user: nothing is loaded', async () => {
     mockSession.user = null;
     render(<BookingScreen />);

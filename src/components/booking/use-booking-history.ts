@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
+import { useAccountScope } from '@/hooks/use-account-scope';
 import { useBooking } from '@/hooks/use-booking';
 import { useLatest, useRefState } from '@/hooks/use-ref-state';
 import type { BookingRecord } from '@/lib/api/booking';
@@ -28,6 +29,10 @@ export function useBookingHistory() {
   const [refreshing, setRefreshing] = useState(false);
   // The page whose reply is awaited; the effect below files that reply when `bookings` changes.
   const awaitedPage = useRef<number | null>(null);
+  // The account the records were loaded for (noted when their first page was asked for).
+  const { scope, scopeRef } = useAccountScope(user);
+  const askedIn = useRef<number | null>(null);
+  const [recordsIn, setRecordsIn] = useState<number | null>(null);
   // Whoever waits for the awaited page to be filed (or to fail) before asking for another.
   const idleWaiters = useRef<(() => void)[]>([]);
   const [pageFiled, setPageFiled] = useState(0);
@@ -56,6 +61,7 @@ export function useBookingHistory() {
   const loadPage = useCallback(
     async (n: number) => {
       awaitedPage.current = n;
+      askedIn.current = scopeRef.current;
       const ok = await getBookings({ page: n, limit: HISTORY_PAGE_SIZE });
       if (!ok) {
         if (awaitedPage.current === n) settle();
@@ -64,7 +70,7 @@ export function useBookingHistory() {
       }
       return ok;
     },
-    [getBookings, setHasMore, settle],
+    [getBookings, scopeRef, setHasMore, settle],
   );
 
   useEffect(() => {
@@ -73,6 +79,8 @@ export function useBookingHistory() {
     settle();
     const next = n === 1 ? bookings : [...recordsRef.current, ...bookings];
     setRecords(next);
+    const pageIn = askedIn.current;
+    setRecordsIn((held) => (n === 1 || held === pageIn ? pageIn : null));
     if (next.length < HISTORY_PAGE_SIZE * n) setHasMore(false);
     setPageFiled((count) => count + 1);
   }, [bookings, recordsRef, setRecords, setHasMore, settle]);
@@ -119,16 +127,19 @@ export function useBookingHistory() {
   }, [latest, restart]);
 
   const today = getCurrentDate();
-  // Signed out, the records of the account that was signed in are shown no more.
-  const cards = useMemo(() => (user ? pastCards(records, today) : []), [user, records, today]);
+  // Only records loaded for the account signed in now are shown (none while signed out).
+  const current = Boolean(user) && recordsIn === scope;
+  const cards = useMemo(() => (current ? pastCards(records, today) : []), [current, records, today]);
 
   // Coming viewings can fill whole pages: while none of the records is past and more pages may
   // exist, the next one is asked for at once, since an empty view has no list end to reach.
   const waitingForPast = Boolean(user) && cards.length === 0 && hasMore;
+  // Records of another account are no page to go on from: their page 1 comes first.
+  const goOnPaging = waitingForPast && current;
   useEffect(() => {
-    if (!waitingForPast || pageFiled === 0 || loading || loadingMore || awaitedPage.current !== null) return;
+    if (!goOnPaging || pageFiled === 0 || loading || loadingMore || awaitedPage.current !== null) return;
     void loadMore();
-  }, [waitingForPast, pageFiled, loading, loadingMore, loadMore]);
+  }, [goOnPaging, pageFiled, loading, loadingMore, loadMore]);
 
   return {
     user,

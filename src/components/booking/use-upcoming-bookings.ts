@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
+import { useAccountScope } from '@/hooks/use-account-scope';
 import { getCreatedBookingCount, useBooking } from '@/hooks/use-booking';
 import { useLatest } from '@/hooks/use-ref-state';
 import { getCurrentDate } from '@/lib/date-utils';
@@ -47,10 +48,17 @@ export function useUpcomingBookings() {
   // booking page, which has its own list) is missing here.
   const createdAtLoad = useRef(getCreatedBookingCount());
 
-  const loadUpcomingBookings = useCallback(() => {
+  // The account the held bookings were loaded for: another account's never show.
+  const { scope, scopeRef } = useAccountScope(user);
+  const [loadedIn, setLoadedIn] = useState<number | null>(null);
+
+  const loadUpcomingBookings = useCallback(async () => {
     createdAtLoad.current = getCreatedBookingCount();
-    return getBookings(FIRST_PAGE);
-  }, [getBookings]);
+    const startedIn = scopeRef.current;
+    const ok = await getBookings(FIRST_PAGE);
+    if (ok) setLoadedIn(startedIn);
+    return ok;
+  }, [getBookings, scopeRef]);
 
   // The first showing with a user, and every change of the user record to another present one.
   useEffect(() => {
@@ -81,8 +89,8 @@ export function useUpcomingBookings() {
   }, [bookings, latestRef]);
 
   const today = getCurrentDate();
-  // Signed out, the list of the account that was signed in is shown no more.
-  const shown = user ? bookings : NO_BOOKINGS;
+  // Only a list loaded for the account signed in now is shown (none while signed out).
+  const shown = user && loadedIn === scope ? bookings : NO_BOOKINGS;
   const view = useMemo(() => upcomingView(shown, selectedDay, today), [shown, selectedDay, today]);
   // A chosen day that has no booking any more gives way to the earliest day, and stays so.
   if (view.selectedDay !== selectedDay) setSelectedDay(view.selectedDay);

@@ -9,7 +9,8 @@ jest.mock(
 );
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
-jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ user: { id: 'u1' } }) }));
+let mockUser: Record<string, unknown> | null = { id: 'u1' };
+jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ user: mockUser }) }));
 const mockToast = jest.fn();
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
 jest.mock('@/hooks/active-time-provider', () => ({
@@ -41,7 +42,10 @@ const fav = (n: number) => ({
 });
 const FOUR = [1, 2, 3, 4].map(fav);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockUser = { id: 'u1' };
+});
 
 async function open(
   params: { unitIds?: string; from?: string },
@@ -135,4 +139,16 @@ test('pull-to-refresh reports itself once the load is done, and a failed refresh
   expect(order).toEqual(['load', 'favorite-select:loadFavorites', 'favorite-select:onRefresh']);
   expect(mockToast).toHaveBeenCalledWith('加载收藏列表失败，请重试');
   expect(card(1)).toBeTruthy();
+});
+
+test('another account signed in whose load fails: no card of the previous one, the empty view', async () => {
+  await open({ unitIds: 'u2', from: 'property-details' });
+  expect(card(2)).toBeTruthy();
+  mockGet.mockRejectedValueOnce(new Error('网络错误'));
+  mockUser = { id: 'u2' };
+  screen.rerender(<FavoriteSelectScreen unitIds="u2" from="property-details" />);
+  await waitFor(() => expect(mockToast).toHaveBeenCalledWith('加载收藏列表失败，请重试'));
+  expect(await screen.findByText('您还没有收藏任何房源')).toBeTruthy();
+  expect(screen.queryByText('公寓2 102')).toBeNull();
+  expect(mockGet).toHaveBeenCalledTimes(2);
 });

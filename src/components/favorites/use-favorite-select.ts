@@ -4,6 +4,7 @@ import * as React from 'react';
 import { usePageVisit } from '@/components/shell/use-page-visit';
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
+import { useAccountScope } from '@/hooks/use-account-scope';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest } from '@/hooks/use-ref-state';
 import { favoriteApi } from '@/lib/api/favorite';
@@ -13,6 +14,8 @@ import { LogLevel, traceLog } from '@/lib/utils/trace-log';
 import { filterFavorites, readFavoritePage, type ListedFavorite } from './favorite-list-rules';
 import { initialSelection, toggleSelection, type FavoriteSelectParams } from './favorite-select-rules';
 import { FAVORITES_SORT } from './favorites-rules';
+
+const NO_FAVORITES: never[] = [];
 
 const errorText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : '未知错误';
@@ -37,6 +40,9 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
   const [favorites, setFavorites] = React.useState<ListedFavorite[]>([]);
   const [loading, setLoading] = React.useState(true);
   const [refreshing, setRefreshing] = React.useState(false);
+  // The account the list was loaded for: another account's list never shows.
+  const { scope, scopeRef } = useAccountScope(user);
+  const [favoritesIn, setFavoritesIn] = React.useState<number | null>(null);
 
   const latestRef = useLatest({ user, toast, activeTime, params, selection });
   const counters = React.useCallback(() => {
@@ -52,13 +58,18 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
   }));
 
   const loadFavorites = React.useCallback(async () => {
+    const startedIn = scopeRef.current;
     setLoading(true);
     try {
       // No page or limit: the server's first page at its own size.
       const reply = await favoriteApi.getFavorites({ ...FAVORITES_SORT });
+      // A reply for the account signed in before speaks of no list of this one.
+      if (startedIn !== scopeRef.current) return;
       const page = readFavoritePage(reply);
       setFavorites(page ? uniqueByUnit(filterFavorites(page.data)) : []);
+      setFavoritesIn(startedIn);
     } catch (failure) {
+      if (startedIn !== scopeRef.current) return;
       latestRef.current.toast.show('加载收藏列表失败，请重试');
       setSelection([]);
       void traceLog({
@@ -73,13 +84,22 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [latestRef]);
+  }, [latestRef, scopeRef]);
 
   React.useEffect(() => {
     // The first display loads once; the loading flag is already set, so this sets nothing new.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadFavorites();
   }, [loadFavorites]);
+
+  // Another account signed in: the previous one's choice goes, and the list loads for this one.
+  const shownScope = React.useRef(scope);
+  React.useEffect(() => {
+    if (shownScope.current === scope) return;
+    shownScope.current = scope;
+    setSelection([]);
+    if (latestRef.current.user) void loadFavorites();
+  }, [scope, latestRef, loadFavorites]);
 
   const onRefresh = React.useCallback(async () => {
     setRefreshing(true);
@@ -130,7 +150,7 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
 
   return {
     selection,
-    favorites,
+    favorites: favoritesIn === scope ? favorites : NO_FAVORITES,
     loading,
     refreshing,
     loadFavorites,

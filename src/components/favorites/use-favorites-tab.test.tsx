@@ -169,3 +169,27 @@ test('the refresh beacon goes before the load; a user change reloads; "对比" h
     userId: 'u2',
   });
 });
+
+describe('another account signed in', () => {
+  test('whose first load fails: no favourite of the previous one, the toast and the empty list', async () => {
+    const { result, rerender } = await renderTab({ data: [fav('a')], hasNext: true });
+    mockGet.mockRejectedValueOnce(new Error('网络错误'));
+    mockUser = { id: 'u2', _id: 'srv-u2' };
+    rerender({});
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('加载收藏列表失败，请重试'));
+    expect(result.current.favorites).toEqual([]);
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('a reply to a load begun for the previous account is dropped', async () => {
+    const late = deferred<unknown>();
+    mockGet.mockReturnValueOnce(late.promise);
+    const { result, rerender } = renderHook(() => useFavoritesTab());
+    mockGet.mockResolvedValueOnce({ data: [fav('b')], hasNext: false });
+    mockUser = { id: 'u2', _id: 'srv-u2' };
+    rerender({});
+    await waitFor(() => expect(result.current.favorites.map((f) => f.id)).toEqual(['b']));
+    await act(async () => late.resolve({ data: [fav('a')], hasNext: true }));
+    expect(result.current.favorites.map((f) => f.id)).toEqual(['b']);
+  });
+});

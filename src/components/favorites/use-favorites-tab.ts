@@ -5,6 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { usePageVisit } from '@/components/shell/use-page-visit';
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
+import { useAccountScope } from '@/hooks/use-account-scope';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest, useRefState } from '@/hooks/use-ref-state';
 import { favoriteApi } from '@/lib/api/favorite';
@@ -22,6 +23,8 @@ import {
   type FavoritesPaging,
 } from './favorites-rules';
 
+const NO_FAVORITES: never[] = [];
+
 const errorText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : '未知错误';
 
@@ -38,6 +41,9 @@ export function useFavoritesTab() {
   const [loadingMore, setLoadingMore, loadingMoreRef] = useRefState(false);
   // Each page-1 load starts a new generation; a further page from an older one is dropped.
   const generation = React.useRef(0);
+  // The account the list was loaded for: another account's list never shows.
+  const { scope, scopeRef } = useAccountScope(user);
+  const [pagingIn, setPagingIn, pagingInRef] = useRefState<number | null>(null);
 
   const latestRef = useLatest({ user, toast, activeTime });
   const counters = React.useCallback(() => {
@@ -51,6 +57,7 @@ export function useFavoritesTab() {
 
   const loadFavorites = React.useCallback(async () => {
     generation.current += 1;
+    const startedIn = scopeRef.current;
     setLoading(true);
     try {
       const reply = await favoriteApi.getFavorites({
@@ -58,9 +65,12 @@ export function useFavoritesTab() {
         limit: FAVORITES_PAGE_SIZE,
         ...FAVORITES_SORT,
       });
+      // A reply for the account signed in before speaks of no list of this one.
+      if (startedIn !== scopeRef.current) return;
       const next = applyFirstPage(reply);
       if (next) {
         setPaging(next);
+        setPagingIn(startedIn);
       } else {
         latestRef.current.toast.show('数据格式错误，请重试');
         void traceLog({
@@ -71,6 +81,7 @@ export function useFavoritesTab() {
         });
       }
     } catch (failure) {
+      if (startedIn !== scopeRef.current) return;
       latestRef.current.toast.show('加载收藏列表失败，请重试');
       void traceLog({
         message: '加载收藏列表失败',
@@ -85,10 +96,11 @@ export function useFavoritesTab() {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [beaconUser, counters, latestRef, setLoading, setPaging]);
+  }, [beaconUser, counters, latestRef, scopeRef, setLoading, setPaging, setPagingIn]);
 
   const loadMore = React.useCallback(async () => {
-    if (!pagingRef.current.hasNext || loadingMoreRef.current) return;
+    if (!pagingRef.current.hasNext || loadingMoreRef.current || pagingInRef.current !== scopeRef.current)
+      return;
     setLoadingMore(true);
     const wantedPage = pagingRef.current.page + 1;
     const startedIn = generation.current;
@@ -127,13 +139,14 @@ export function useFavoritesTab() {
       // Also for a dropped page: the flag belongs to this request.
       setLoadingMore(false);
     }
-  }, [beaconUser, latestRef, loadingMoreRef, pagingRef, setLoadingMore, setPaging]);
+  }, [beaconUser, latestRef, loadingMoreRef, pagingInRef, pagingRef, scopeRef, setLoadingMore, setPaging]);
 
   // Every focus reloads page 1, and so does a change of user while the tab has focus.
-  const userKey = readUserId(user);
+  // A record without an id is still someone signed in.
+  const userKey = user ? (readUserId(user) ?? '') : null;
   useFocusEffect(
     React.useCallback(() => {
-      if (userKey) void loadFavorites();
+      if (userKey !== null) void loadFavorites();
     }, [userKey, loadFavorites]),
   );
 
@@ -176,7 +189,7 @@ export function useFavoritesTab() {
   );
 
   return {
-    favorites: paging.favorites,
+    favorites: pagingIn === scope ? paging.favorites : NO_FAVORITES,
     hasNext: paging.hasNext,
     page: paging.page,
     loading,

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { SessionUser } from '@/hooks/auth-types';
@@ -7,7 +6,7 @@ import { wgs84ToGcj02 } from '@/lib/geo';
 import { alert } from '@/lib/platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '@/lib/platform/location';
 import type { WebViewHandle } from '@/lib/platform/web-view-types';
-import { USER_KEY } from '@/lib/session-storage';
+import { writeStoredUser } from '@/lib/session-storage';
 import { readUserId } from '@/lib/user-id';
 
 import {
@@ -98,7 +97,7 @@ export function useAddressPicker({ user, webView, goBack }: AddressPickerDeps) {
       const reply = await userService.updateCompanyAddress(userId, company);
       if (reply.success) {
         // Only the stored copy: the settings read it back when they regain focus.
-        await AsyncStorage.setItem(USER_KEY, JSON.stringify({ ...user, company }));
+        await writeStoredUser({ ...user, company });
         alert('成功', '地址保存成功', [{ text: '确定', onPress: goBack }]);
       } else {
         alert('失败', reply.message || '保存地址失败');

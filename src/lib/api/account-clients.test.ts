@@ -64,6 +64,21 @@ describe('userService', () => {
     await expect(userService.getCurrentUser()).rejects.toThrow(text);
     expect(console.warn).toHaveBeenCalledWith('获取用户信息失败:', expect.anything());
   });
+
+  it.each([
+    ['an object nickname', { _id: 'u1', nickname: { zh: '小岚' } }, { _id: 'u1' }],
+    ['a numeric id', { _id: 9, nickname: '小岚' }, { _id: '9', nickname: '小岚' }],
+    ['neither id', { nickname: '小岚' }, { nickname: '小岚' }],
+    ['a null company', { _id: 'u1', company: null }, { _id: 'u1' }],
+    ['a string', 'u1', undefined],
+  ])('getCurrentUser checks the profile: %s', async (_case, data, profile) => {
+    fetchMock.mockResolvedValue(reply(200, { success: true, data, message: 'ok' }));
+    await expect(userService.getCurrentUser()).resolves.toStrictEqual({
+      success: true,
+      message: 'ok',
+      ...(profile ? { data: profile } : {}),
+    });
+  });
 });
 
 describe('uploadAvatar', () => {

@@ -4,11 +4,11 @@
  */
 import { z } from 'zod/mini';
 
-import type { CompanyAddress, SessionUser } from '@/hooks/auth-types';
 import { CURRENT_API_SERVER } from '@/lib/config';
 import { HttpStatusError } from '@/lib/errors';
 import { secureStore } from '@/lib/platform/secure-store';
 import { TOKEN_KEY } from '@/lib/session-storage';
+import { type CompanyAddress, readSessionUser, type SessionUser } from '@/lib/session-user';
 
 import { idSegment } from './path-segment';
 import { apiGet, apiPut } from './request';
@@ -57,9 +57,16 @@ async function logged<T>(consoleText: string, run: () => Promise<T>): Promise<T>
 }
 
 export const userService = {
-  /** The signed-in user's profile; `data` may carry `_id` in place of `id`. */
+  /**
+   * The signed-in user's profile; `data` may carry `_id` in place of `id`. It is the user record,
+   * checked as every record is: a `data` that is no object is left out.
+   */
   getCurrentUser(): Promise<ApiEnvelope<SessionUser>> {
-    return logged('获取用户信息失败:', async () => readEnvelope<SessionUser>(await apiGet('/users/profile')));
+    return logged('获取用户信息失败:', async () => {
+      const { data, ...reply } = readEnvelope<unknown>(await apiGet('/users/profile'));
+      const user = readSessionUser(data);
+      return user ? { ...reply, data: user } : reply;
+    });
   },
 
   updateCurrentUser(userId: string, update: UserUpdate): Promise<ApiEnvelope<SessionUser>> {
