@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useBooking } from '@/hooks/use-booking';
 import { useLatest, useRefState } from '@/hooks/use-ref-state';
@@ -15,11 +15,11 @@ export const HISTORY_PAGE_SIZE = 20;
 
 /**
  * The booking history: pages of 20 bookings gathered as the list scrolls, of which the past ones
- * show. A page's records are read from the hook's `bookings` once they have changed.
+ * show. A page's records are read from the hook's `bookings` once they have changed. The beacons
+ * read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
  */
-export function useBookingHistory() {
+export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { loading, bookings, getBookings } = useBooking();
   const [records, setRecords, recordsRef] = useRefState<BookingRecord[]>([]);
   const [page, setPage, pageRef] = useRefState(1);
@@ -31,10 +31,7 @@ export function useBookingHistory() {
   // Whoever waits for the awaited page to be filed (or to fail) before asking for another.
   const idleWaiters = useRef<(() => void)[]>([]);
   const [pageFiled, setPageFiled] = useState(0);
-  const latest = useLatest({
-    user,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const latest = useLatest({ user });
 
   const settle = useCallback(() => {
     awaitedPage.current = null;
@@ -114,9 +111,9 @@ export function useBookingHistory() {
       message: '下拉刷新历史记录',
       anchor: 'booking-history:onRefresh',
       userId: beaconUserId(latest.current.user),
-      ...latest.current.counters,
+      ...counters.current,
     });
-  }, [latest, restart]);
+  }, [counters, latest, restart]);
 
   const today = getCurrentDate();
   // Signed out, the records of the account that was signed in are shown no more.

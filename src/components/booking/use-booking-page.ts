@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useBooking } from '@/hooks/use-booking';
@@ -31,11 +31,13 @@ import { openWithNotice } from './notice-over-dialog';
 
 const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '未知错误');
 
-/** The booking page's state and actions; `unitIds` is the route parameter as it arrived. */
-export function useBookingPage(unitIds: string | undefined) {
+/**
+ * The booking page's state and actions; `unitIds` is the route parameter as it arrived. The
+ * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ */
+export function useBookingPage(unitIds: string | undefined, counters: RefObject<ActiveTimeCounters>) {
   const { user, isAuthenticated, showLogin } = useAuthContext();
   const { show } = useToast();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { createBooking, loading } = useBooking();
 
   const [unitsLoading, setUnitsLoading] = useState(false);
@@ -52,18 +54,14 @@ export function useBookingPage(unitIds: string | undefined) {
   // Fixed when the page opens: a page left open past midnight keeps the days it offered.
   const dateOptions = useMemo(() => getBookingDates(), []);
 
-  const latest = useLatest({
-    user,
-    show,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const latest = useLatest({ user, show });
 
   useEffect(() => {
     if (!unitIds) return;
     // A load for ids that have changed since it began is dropped.
     let active = true;
     const fetchUnitList = async (ids: string) => {
-      const beaconFields = () => ({ unitIds: ids, ...latest.current.counters });
+      const beaconFields = () => ({ unitIds: ids, ...counters.current });
       setUnitsLoading(true);
       try {
         const list = await unitService.getUnitListByIds(ids);
@@ -94,7 +92,7 @@ export function useBookingPage(unitIds: string | undefined) {
       // The dropped load's spinner goes with it (a load for the new ids sets its own).
       setUnitsLoading(false);
     };
-  }, [unitIds, latest]);
+  }, [unitIds, latest, counters]);
 
   useEffect(() => {
     const now = new Date();
@@ -161,7 +159,7 @@ export function useBookingPage(unitIds: string | undefined) {
       bookingDate,
       timeSlot,
       unitIds: toBook.map((unit) => unit._id).join(','),
-      ...latest.current.counters,
+      ...counters.current,
     });
 
     submittingRef.current = true;
@@ -204,7 +202,7 @@ export function useBookingPage(unitIds: string | undefined) {
     dateOptions,
     selectedDate,
     selectedSlot,
-    latest,
+    counters,
     createBooking,
   ]);
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { getCreatedBookingCount, useBooking } from '@/hooks/use-booking';
 import { useLatest } from '@/hooks/use-ref-state';
@@ -16,7 +16,7 @@ const NO_BOOKINGS: never[] = [];
 
 interface Latest {
   user: UserIdFields | null;
-  counters: Record<string, unknown>;
+  counters: ActiveTimeCounters;
 }
 
 const missesNewBooking = (latest: Latest, createdAtLoad: number) =>
@@ -31,17 +31,24 @@ function sendRefreshBeacon({ user, counters }: Latest) {
   });
 }
 
-/** The bookings tab's state: the coming days, the chosen day's cards, loading and refresh. */
-export function useUpcomingBookings() {
+/**
+ * The bookings tab's state: the coming days, the chosen day's cards, loading and refresh. The
+ * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ */
+export function useUpcomingBookings(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { loading, bookings, getBookings } = useBooking();
   const [selectedDay, setSelectedDay] = useState(getCurrentDate);
   const [refreshing, setRefreshing] = useState(false);
-  const latestRef = useLatest({
-    user,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const userRef = useLatest(user);
+  const latestRef = useMemo(
+    () => ({
+      get current(): Latest {
+        return { user: userRef.current, counters: counters.current };
+      },
+    }),
+    [userRef, counters],
+  );
 
   // How many bookings this run had created when the last load began: one made since (on the
   // booking page, which has its own list) is missing here.
