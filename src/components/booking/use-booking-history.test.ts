@@ -162,6 +162,25 @@ describe('booking history paging', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it('a new page of coming viewings every time: 5 automatic pages, then the empty view; a scroll may ask on', async () => {
+    pages = Object.fromEntries(
+      Array.from({ length: 10 }, (_, index) => [index + 1, records(`f${index + 1}-`, 20, (i) => i)]),
+    );
+    const { result } = renderHook(() => useBookingHistory(counters));
+    await waitFor(() => expect(result.current.showSpinner).toBe(false));
+    expect(requested).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(result.current.cards).toEqual([]);
+    expect(result.current.hasMore).toBe(true);
+
+    await act(() => result.current.loadMore());
+    expect(requested).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    // A refresh starts the count again.
+    await act(() => result.current.onRefresh());
+    await waitFor(() => expect(requested).toHaveLength(13));
+    await waitFor(() => expect(result.current.showSpinner).toBe(false));
+    expect(requested.slice(7)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('no user: nothing is loaded and the empty view shows', async () => {
     mockSession.user = null;
     const { result } = renderHook(() => useBookingHistory(counters));

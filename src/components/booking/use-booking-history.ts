@@ -9,9 +9,11 @@ import { getCurrentDate } from '@/lib/date-utils';
 import { beaconUserId } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
-import { pastCards } from './booking-list-rules';
+import { bringsNewBooking, pastCards } from './booking-list-rules';
 
 export const HISTORY_PAGE_SIZE = 20;
+/** Pages asked for in a row by the history itself while no past viewing has come. */
+export const MAX_AUTO_PAGES = 5;
 
 /**
  * The booking history: pages of 20 bookings gathered as the list scrolls, of which the past ones
@@ -30,7 +32,9 @@ export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
   const awaitedPage = useRef<number | null>(null);
   // Whoever waits for the awaited page to be filed (or to fail) before asking for another.
   const idleWaiters = useRef<(() => void)[]>([]);
-  const [pageFiled, setPageFiled] = useState(0);
+  // Each filed reply: how many so far, the page it was, and whether it brought no booking that
+  // was not held already (a server that ignores `page` answers every page alike).
+  const [filed, setFiled] = useState({ count: 0, page: 0, nothingNew: false });
   const latest = useLatest({ user });
 
   const settle = useCallback(() => {
@@ -68,10 +72,11 @@ export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
     const n = awaitedPage.current;
     if (n === null) return;
     settle();
+    const nothingNew = n > 1 && !bringsNewBooking(recordsRef.current, bookings);
     const next = n === 1 ? bookings : [...recordsRef.current, ...bookings];
     setRecords(next);
     if (next.length < HISTORY_PAGE_SIZE * n) setHasMore(false);
-    setPageFiled((count) => count + 1);
+    setFiled((previous) => ({ count: previous.count + 1, page: n, nothingNew }));
   }, [bookings, recordsRef, setRecords, setHasMore, settle]);
 
   const restart = useCallback(async () => {
@@ -120,12 +125,20 @@ export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
   const cards = useMemo(() => (user ? pastCards(records, today) : []), [user, records, today]);
 
   // Coming viewings can fill whole pages: while none of the records is past and more pages may
-  // exist, the next one is asked for at once, since an empty view has no list end to reach.
-  const waitingForPast = Boolean(user) && cards.length === 0 && hasMore;
+  // exist, the next one is asked for at once, since an empty view has no list end to reach. It
+  // stops, leaving the empty view, at a page that brings nothing new or after MAX_AUTO_PAGES of
+  // them (with no past record, every page after the first was asked for this way).
+  const autoPaging =
+    Boolean(user) && cards.length === 0 && hasMore && !filed.nothingNew && filed.page <= MAX_AUTO_PAGES;
+  // One page at most per filed reply: this also runs in the commit that brings a reply, before
+  // that reply is filed, when what it reads still stands for the reply before.
+  const pagedAfter = useRef(0);
   useEffect(() => {
-    if (!waitingForPast || pageFiled === 0 || loading || loadingMore || awaitedPage.current !== null) return;
+    if (!autoPaging || filed.count === 0 || filed.count === pagedAfter.current) return;
+    if (loading || loadingMore || awaitedPage.current !== null) return;
+    pagedAfter.current = filed.count;
     void loadMore();
-  }, [waitingForPast, pageFiled, loading, loadingMore, loadMore]);
+  }, [autoPaging, filed, loading, loadingMore, loadMore]);
 
   return {
     user,
@@ -137,7 +150,7 @@ export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
     records,
     cards,
     /** The spinner stands in for the list: the first load, a refresh, or past viewings still on later pages. */
-    showSpinner: (loading && page === 1) || waitingForPast,
+    showSpinner: (loading && page === 1) || autoPaging,
     loadMore,
     onRefresh,
   };
