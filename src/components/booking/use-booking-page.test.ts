@@ -95,6 +95,21 @@ describe('booking page', () => {
     expect(result.current.isSlotOpen('evening')).toBe(false);
   });
 
+  it('a press after midnight that comes before the page is drawn again books nothing; then today', async () => {
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    mockCreate.mockResolvedValue(true);
+    const { result } = await openPage();
+    act(() => result.current.handlePropertySelect('u1'));
+
+    jest.setSystemTime(new Date('2026-12-29T00:00:01+08:00'));
+    await act(() => result.current.handleSubmitBooking());
+    expect(mockCreate).not.toHaveBeenCalled();
+    expect(result.current.dateOptions[0]).toEqual({ id: '0', label: '今天 (周二)', date: '2026-12-29' });
+
+    await act(() => result.current.handleSubmitBooking());
+    expect(mockCreate.mock.calls.map(([body]) => body.booking_date)).toEqual(['2026-12-29']);
+  });
+
   it('the page is drawn again when the hour turns', async () => {
     jest.setSystemTime(new Date('2026-12-28T20:59:00+08:00'));
     const { result } = await openPage();

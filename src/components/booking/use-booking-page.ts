@@ -20,6 +20,8 @@ import {
   getBookingDates,
   isTimeSlotAvailable,
   keepSlotOpen,
+  localDay,
+  rolledDateId,
   partialFailureMessage,
   submitLabel,
   TIME_SLOTS,
@@ -51,8 +53,18 @@ export function useBookingPage(unitIds: string | undefined, counters: RefObject<
   // Today's slots close on the hour: the page is drawn again when the hour turns.
   const [hourTick, setHourTick] = useState(0);
   const submittingRef = useRef(false);
-  // Fixed when the page opens: a page left open past midnight keeps the days it offered.
-  const dateOptions = useMemo(() => getBookingDates(), []);
+  // The days on offer count from today. When the local day changes while the page is open (it is
+  // drawn again at midnight, as at every hour), they roll on: the chosen day keeps its date, and
+  // one that has passed gives way to the new today.
+  const now = new Date();
+  const today = localDay(now);
+  const [offer, setOffer] = useState(() => ({ today, dateOptions: getBookingDates(now) }));
+  if (offer.today !== today) {
+    const rolled = getBookingDates(now);
+    setOffer({ today, dateOptions: rolled });
+    setSelectedDate(rolledDateId(offer.dateOptions, selectedDate, rolled));
+  }
+  const { dateOptions } = offer;
 
   const latest = useLatest({ user, show });
 
@@ -104,10 +116,11 @@ export function useBookingPage(unitIds: string | undefined, counters: RefObject<
   // Today's slot stays open: a closed one moves on to the first slot still open today.
   useEffect(() => {
     const next = keepSlotOpen(selectedDate, selectedSlot);
-    // Runs on a change of day or slot only (not as the clock moves), so it is no derived value.
+    // Runs on a change of the chosen day or slot, or of today, not as the clock moves, so it is
+    // no derived value.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (next !== selectedSlot) setSelectedSlot(next);
-  }, [selectedDate, selectedSlot]);
+  }, [selectedDate, selectedSlot, today]);
 
   const isToday = selectedDate === TODAY_ID;
   // Judged on every render against the current hour.
@@ -141,8 +154,12 @@ export function useBookingPage(unitIds: string | undefined, counters: RefObject<
       return;
     }
     if (submittingRef.current) return;
-    // The hour may have closed the slot since the button was drawn: a closed slot is never booked.
-    if (!isTimeSlotAvailable(selectedSlot, selectedDate === TODAY_ID)) {
+    // The day may have changed, or the hour closed the slot, since the button was drawn: neither
+    // a past day nor a closed slot is ever booked. Drawn again, the page offers what is open now.
+    if (
+      localDay(new Date()) !== offer.today ||
+      !isTimeSlotAvailable(selectedSlot, selectedDate === TODAY_ID)
+    ) {
       setHourTick((tick) => tick + 1);
       return;
     }
@@ -199,6 +216,7 @@ export function useBookingPage(unitIds: string | undefined, counters: RefObject<
     showLogin,
     units,
     selection,
+    offer,
     dateOptions,
     selectedDate,
     selectedSlot,
