@@ -93,6 +93,26 @@ describe('booking history screen', () => {
     expect(pagesAsked).toEqual(['1', '2']);
   });
 
+  it('just after midnight the viewings of the day before join the history', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    served = [
+      { _id: 'a', property_id: 'ua', property_title: '今天的房源', booking_date: '2026-12-28T00:00:00.000Z' },
+      { _id: 'b', property_id: 'ub', property_title: '昨天的房源', booking_date: '2026-12-27T00:00:00.000Z' },
+    ];
+    try {
+      render(<BookingHistoryScreen />);
+      await screen.findByText('昨天的房源');
+      expect(screen.queryByText('今天的房源')).toBeNull();
+      act(() => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.getByText('2026年12月28号')).toBeTruthy();
+      expect(screen.getByText('今天的房源')).toBeTruthy();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('after a reload, with nothing to go back to, the back chevron opens the profile tab', async () => {
     mockRouter.canGoBack.mockReturnValueOnce(false);
     render(<BookingHistoryScreen />);

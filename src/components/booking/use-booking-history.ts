@@ -5,11 +5,11 @@ import { useAuthContext } from '@/hooks/auth-provider';
 import { useBooking } from '@/hooks/use-booking';
 import { useLatest, useRefState } from '@/hooks/use-ref-state';
 import type { BookingRecord } from '@/lib/api/booking';
-import { getCurrentDate } from '@/lib/date-utils';
 import { beaconUserId } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
 import { bringsNewBooking, pastCards } from './booking-list-rules';
+import { useToday } from './use-today';
 
 export const HISTORY_PAGE_SIZE = 20;
 /** Pages asked for in a row by the history itself while no past viewing has come. */
@@ -120,7 +120,7 @@ export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
     });
   }, [counters, latest, restart]);
 
-  const today = getCurrentDate();
+  const today = useToday();
   // Signed out, the records of the account that was signed in are shown no more.
   const cards = useMemo(() => (user ? pastCards(records, today) : []), [user, records, today]);
 

@@ -10,6 +10,7 @@ import { beaconUserId, type UserIdFields } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
 import { upcomingView } from './booking-list-rules';
+import { useToday } from './use-today';
 
 const FIRST_PAGE = { page: 1, limit: 20 };
 const NO_BOOKINGS: never[] = [];
@@ -41,6 +42,7 @@ export function useUpcomingBookings(counters: RefObject<ActiveTimeCounters>) {
   const [selectedDay, setSelectedDay] = useState(getCurrentDate);
   const [refreshing, setRefreshing] = useState(false);
   const userRef = useLatest(user);
+  // Read when a beacon or a focus needs it: the latest user and the counters of that moment.
   const latestRef = useMemo(
     () => ({
       get current(): Latest {
@@ -87,7 +89,7 @@ export function useUpcomingBookings(counters: RefObject<ActiveTimeCounters>) {
     });
   }, [bookings, latestRef]);
 
-  const today = getCurrentDate();
+  const today = useToday();
   // Signed out, the list of the account that was signed in is shown no more.
   const shown = user ? bookings : NO_BOOKINGS;
   const view = useMemo(() => upcomingView(shown, selectedDay, today), [shown, selectedDay, today]);
