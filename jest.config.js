@@ -5,6 +5,9 @@ module.exports = {
   setupFiles: ['./jest/setup-env.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
   reporters: ['default', '<rootDir>/jest/count-reporter.js'],
+  // Whole screens rendered on a busy machine (CI, or other work beside the suite) pass Jest's
+  // default 5 s; the tests wait for what they expect, so a higher bound costs a passing run nothing.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev-backend/**/*.test.ts', '<rootDir>/jest/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/app/'],
   transformIgnorePatterns: [

@@ -46,15 +46,22 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
   return JSON.parse((await page.evaluate(() => window.sessionStorage.getItem('tenvora_user'))) ?? 'null');
 }
 
-/** Signs in through an open sign-in sheet by SMS code (the seeded account unless told). */
+/**
+ * Signs in through an open sign-in sheet by SMS code (the seeded account unless told). Each step
+ * waits for its own sign: the number entry (after the consent dialog, when it asks first), the
+ * code view, and the sheet closed.
+ */
 export async function signInFromSheet(page: Page, phone: string = SEEDED_ACCOUNT.phone) {
   await page.getByText('手机号登录').click();
+  const number = page.getByPlaceholder('输入手机号');
   const consent = page.getByText('同意并继续');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await page.getByPlaceholder('输入手机号').fill(phone);
+  await expect(number.or(consent).first()).toBeVisible();
+  if (await consent.isVisible()) await consent.click();
+  await number.fill(phone);
   await page.getByText('获取验证码').click();
+  await expect(page.getByText('请输入验证码')).toBeVisible();
   await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
-  await expect(page.getByText('请输入验证码')).toBeHidden();
+  await expect(page.getByLabel('关闭登录')).toBeHidden();
 }
 
 /** The profile tab, signed in with the seeded account from its "未登录" header, once `shown` shows. */

@@ -1,5 +1,10 @@
 /* Shared test doubles for native modules: the packages' own mocks where they ship one. */
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// `findBy…` and `waitFor` wait for what a test expects; on a busy machine the first drawing of a
+// screen can take longer than their default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,32 +1,33 @@
-import { useCallback } from 'react';
+import { useCallback, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest } from '@/hooks/use-ref-state';
-import { openRouteToUnit, type RouteDestination, type RoutePlanningContext } from '@/lib/route-planning';
+import {
+  openRouteToUnit,
+  type RouteCounters,
+  type RouteDestination,
+  type RoutePlanningContext,
+} from '@/lib/route-planning';
 
 /**
  * Route planning wired to the session, the toasts and the foreground counters. `openRoute` takes
  * the destination (or null: nothing happens) and the beacon's anchor, e.g.
  * `openRoute(card, 'booking:toAmapFromAddress')`. It keeps its identity and reads the latest session
- * when called. (The details page calls `openRouteToUnit` itself: it reads the counters through a ref
- * so that it does not draw again every second.)
+ * when called, and the counters from the screen's ref (kept by `ActiveTimeBridge`), so the screen
+ * does not draw again every second.
  */
-export function useRoutePlanning() {
+export function useRoutePlanning(counters: RefObject<RouteCounters>) {
   const { user } = useAuthContext();
   const { show } = useToast();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
-  const latest = useLatest<RoutePlanningContext>({
-    user,
-    toast: (text: string) => show(text),
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const latest = useLatest({ user, toast: (text: string) => show(text) });
 
   const openRoute = useCallback(
-    (destination: RouteDestination | null | undefined, anchor: string) =>
-      openRouteToUnit(destination, anchor, latest.current),
-    [latest],
+    (destination: RouteDestination | null | undefined, anchor: string) => {
+      const context: RoutePlanningContext = { ...latest.current, counters: counters.current };
+      return openRouteToUnit(destination, anchor, context);
+    },
+    [counters, latest],
   );
   return { openRoute };
 }

@@ -227,6 +227,11 @@ describe('the avatar', () => {
       ['失败', '存储服务不可用'],
     ],
     [
+      'a 2xx upload reply without data',
+      () => (uploadAvatar as jest.Mock).mockResolvedValue({ success: true, message: '上传成功' }),
+      ['失败', '上传头像失败'],
+    ],
+    [
       'a failed save',
       () => updateCurrentUser.mockRejectedValue(new Error('HTTP错误: 500')),
       ['错误', '上传头像时发生错误'],

@@ -151,7 +151,8 @@ export function useSettings() {
     try {
       const result = await uploadAvatar(picked.uri, picked.fileName);
       if (!result.success || !result.data) {
-        alert('失败', result.message || '上传头像失败');
+        // A 2xx reply without `data` stored nothing to show: its default "上传成功" is no failure text.
+        alert('失败', (result.success ? '' : result.message) || '上传头像失败');
         return;
       }
       const avatar = result.data.url;

@@ -79,12 +79,12 @@ describe('the nickname', () => {
   });
 
   it.each([
-    ['a nineteenth character typed', '一'.repeat(18), '一'.repeat(19), '一'.repeat(18)],
-    ['a paste past the limit', '小岚', `小岚${'长'.repeat(17)}`, '小岚'],
-    ['the eighteenth character', '一'.repeat(17), '一'.repeat(18), '一'.repeat(18)],
-    ['an emoji counts as two units', '一'.repeat(17), `${'一'.repeat(17)}😀`, '一'.repeat(17)],
-    ['nothing that shortens a longer name', '一'.repeat(20), '一'.repeat(19), '一'.repeat(19)],
-  ])('the field refuses %s', (_case, previous, next, kept) => {
+    ['refuses a nineteenth character typed', '一'.repeat(18), '一'.repeat(19), '一'.repeat(18)],
+    ['refuses a paste past the limit', '小岚', `小岚${'长'.repeat(17)}`, '小岚'],
+    ['takes the eighteenth character', '一'.repeat(17), '一'.repeat(18), '一'.repeat(18)],
+    ['refuses an emoji past 18 units', '一'.repeat(17), `${'一'.repeat(17)}😀`, '一'.repeat(17)],
+    ['takes a change that shortens a longer name', '一'.repeat(20), '一'.repeat(19), '一'.repeat(19)],
+  ])('the field %s', (_case, previous, next, kept) => {
     expect(limitDraft(previous, next)).toBe(kept);
   });
 });

@@ -50,12 +50,16 @@ const list = [
     cancel_reason: '房源已被删除',
   },
 ];
+// Every page gets the same answer.
+let served: unknown[] = list;
 const fetchMock = jest.fn(
-  async () => new Response(JSON.stringify({ data: list, total: 2 }), { status: 200 }),
+  async (_url: string) =>
+    new Response(JSON.stringify({ data: served, total: served.length }), { status: 200 }),
 );
 
 beforeEach(() => {
   Object.assign(mockSession, { user: { id: 'u-1' }, isAuthenticated: true, token: 'tok' });
+  served = list;
   fetchMock.mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
   mockPush.mockReset();
@@ -73,6 +77,40 @@ describe('booking history screen', () => {
     expect(mockPush).not.toHaveBeenCalled();
     await userEvent.press(screen.getByText('旧房源A'));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/property-details', params: { unitId: 'ua' } });
+  });
+
+  it('a server that answers every page alike with coming viewings: paging stops at once, the empty view shows', async () => {
+    const coming = Array.from({ length: 20 }, (_, index) => ({
+      _id: `f${index}`,
+      property_id: `uf${index}`,
+      booking_date: '2999-01-01T00:00:00.000Z',
+      time_slot: '08:00-12:00',
+    }));
+    served = coming;
+    render(<BookingHistoryScreen />);
+    await screen.findByText('欸？这里空空如也');
+    const pagesAsked = fetchMock.mock.calls.map(([url]) => new URL(url).searchParams.get('page'));
+    expect(pagesAsked).toEqual(['1', '2']);
+  });
+
+  it('just after midnight the viewings of the day before join the history', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    served = [
+      { _id: 'a', property_id: 'ua', property_title: '今天的房源', booking_date: '2026-12-28T00:00:00.000Z' },
+      { _id: 'b', property_id: 'ub', property_title: '昨天的房源', booking_date: '2026-12-27T00:00:00.000Z' },
+    ];
+    try {
+      render(<BookingHistoryScreen />);
+      await screen.findByText('昨天的房源');
+      expect(screen.queryByText('今天的房源')).toBeNull();
+      act(() => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.getByText('2026年12月28号')).toBeTruthy();
+      expect(screen.getByText('今天的房源')).toBeTruthy();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('after a reload, with nothing to go back to, the back chevron opens the profile tab', async () => {

@@ -4,7 +4,8 @@ import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageVisit } from '@/components/shell/use-page-visit';
+import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
+import { usePageVisitFrom } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
 import { getTabBarHeight } from '@/lib/theme';
@@ -16,13 +17,24 @@ import { useBookingHistory } from './use-booking-history';
 export function BookingHistoryScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const history = useBookingHistory();
-  usePageVisit('booking-history');
+  const counters = useActiveTimeRef();
+  const history = useBookingHistory(counters);
+  usePageVisitFrom(counters, 'booking-history');
 
   const rows = React.useMemo(() => withHeaders(history.cards, historyHeader), [history.cards]);
   const openUnit = React.useCallback(
     (unitId: string) => router.push({ pathname: '/property-details', params: { unitId } }),
     [router],
+  );
+  // Rows draw again only when what they show or do changes.
+  const renderRow = React.useCallback(
+    ({ item }: { item: BookingRow<BookingCardItem> }) =>
+      item.kind === 'header' ? (
+        <Text className="mb-2 mt-3 text-base font-semibold text-gray-700">{item.text}</Text>
+      ) : (
+        <UnitCard unit={item.card} onPress={openUnit} />
+      ),
+    [openUnit],
   );
 
   const header = (
@@ -56,12 +68,6 @@ export function BookingHistoryScreen() {
   } else if (history.cards.length === 0) {
     body = <EmptyError type="booking" />;
   } else {
-    const renderRow = ({ item }: { item: BookingRow<BookingCardItem> }) =>
-      item.kind === 'header' ? (
-        <Text className="mb-2 mt-3 text-base font-semibold text-gray-700">{item.text}</Text>
-      ) : (
-        <UnitCard unit={item.card} onPress={openUnit} />
-      );
     body = (
       <FlatList
         data={rows}
@@ -93,6 +99,7 @@ export function BookingHistoryScreen() {
 
   return (
     <View className="flex-1 bg-gray-50">
+      <ActiveTimeBridge targetRef={counters} />
       {header}
       <View className="flex-1">{body}</View>
     </View>

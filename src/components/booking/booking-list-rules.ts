@@ -155,3 +155,9 @@ export function pastCards(
 
 /** The history's header of a card: its booking's day. */
 export const historyHeader = (card: BookingCardItem) => dayHeaderLabel(bookingDay(card.bookingDate) ?? '');
+
+/** Whether `page` holds a booking whose `_id` is not among `held` (entries without one bring nothing). */
+export function bringsNewBooking(held: readonly BookingRecord[], page: readonly BookingRecord[]): boolean {
+  const ids = new Set(held.map((booking) => booking._id));
+  return page.some((booking) => typeof booking._id === 'string' && !ids.has(booking._id));
+}

@@ -7,6 +7,7 @@ import {
   getBookingDates,
   isTimeSlotAvailable,
   keepSlotOpen,
+  rolledDateId,
   submitLabel,
   unitToCardItem,
 } from './booking-rules';
@@ -24,6 +25,17 @@ describe('days on offer', () => {
       { id: '4', label: '1.1 (周五)', date: '2027-01-01' },
       { id: '5', label: '1.2 (周六)', date: '2027-01-02' },
     ]);
+  });
+
+  it.each([
+    ['0', '0'],
+    ['1', '0'],
+    ['3', '2'],
+    ['5', '4'],
+  ])('the day chosen as "%s" is "%s" once the days count from the next day', (chosen, rolled) => {
+    const before = getBookingDates(at('23:59'));
+    const after = getBookingDates(new Date('2026-12-29T00:01:00+08:00'));
+    expect(rolledDateId(before, chosen, after)).toBe(rolled);
   });
 });
 

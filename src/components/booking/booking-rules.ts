@@ -54,6 +54,19 @@ export function getBookingDates(now: Date = new Date()): BookingDateOption[] {
   });
 }
 
+/**
+ * The id the chosen day has among `next`, the days counted from a later today; a chosen day that
+ * has passed gives way to today.
+ */
+export function rolledDateId(
+  previous: readonly BookingDateOption[],
+  chosenId: string,
+  next: readonly BookingDateOption[],
+): string {
+  const date = previous.find((option) => option.id === chosenId)?.date;
+  return next.find((option) => option.date === date)?.id ?? TODAY_ID;
+}
+
 export function isTimeSlotAvailable(slotId: string, isToday: boolean, now: Date = new Date()): boolean {
   const slot = TIME_SLOTS.find((entry) => entry.id === slotId);
   if (!slot) return false;

@@ -192,6 +192,23 @@ describe('bookings tab', () => {
     expect(screen.queryByText('欸？这里空空如也') !== null).toBe(!kept);
   });
 
+  it('just after midnight the day that has passed leaves the chips, with nothing else changed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    listed = [booking('m1', 0, '08:00-12:00'), booking('t', 1, '13:00-18:00')];
+    try {
+      await shown();
+      expect(screen.getByRole('button', { name: '12.28' })).toBeSelected();
+      act(() => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.queryByRole('button', { name: '12.28' })).toBeNull();
+      expect(screen.getByRole('button', { name: '12.29' })).toBeSelected();
+      expect(screen.getByText('房源t')).toBeTruthy();
+      expect(gets).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('no user: nothing is loaded', async () => {
     mockSession.user = null;
     render(<BookingScreen />);

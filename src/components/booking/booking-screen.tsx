@@ -3,7 +3,8 @@ import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageVisit } from '@/components/shell/use-page-visit';
+import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
+import { usePageVisitFrom } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
 import { useRoutePlanning } from '@/hooks/use-route-planning';
@@ -43,9 +44,17 @@ function SlotPill({ period }: { period: string }) {
 export function BookingScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const tab = useUpcomingBookings();
-  const { openRoute } = useRoutePlanning();
-  usePageVisit('booking');
+  const counters = useActiveTimeRef();
+  const tab = useUpcomingBookings(counters);
+  const { openRoute } = useRoutePlanning(counters);
+  usePageVisitFrom(counters, 'booking');
+  // The same first child in every view below, so the bridge stays mounted as the view changes.
+  const withCounters = (view: React.ReactNode) => (
+    <>
+      <ActiveTimeBridge targetRef={counters} />
+      {view}
+    </>
+  );
 
   const rows = React.useMemo(() => withHeaders(tab.cards, (card) => card.period ?? ''), [tab.cards]);
 
@@ -73,31 +82,35 @@ export function BookingScreen() {
     [cards, openRoute],
   );
 
+  // Rows draw again only when what they show or do changes.
+  const renderRow = React.useCallback(
+    ({ item }: { item: BookingRow<BookingCardItem> }) =>
+      item.kind === 'header' ? (
+        <SlotPill period={item.text} />
+      ) : (
+        <UnitCard unit={item.card} onPress={openUnit} onAddressPress={toAmapFromAddress} />
+      ),
+    [openUnit, toAmapFromAddress],
+  );
+
   if (tab.loading) {
-    return (
+    return withCounters(
       <View className="flex-1 items-center bg-gray-50" style={{ paddingTop: insets.top + 48 }}>
         <ActivityIndicator testID="bookings-loading" size="large" color="#3b82f6" />
-      </View>
+      </View>,
     );
   }
 
   if (tab.cards.length === 0) {
-    return (
+    return withCounters(
       <View className="flex-1 bg-gray-50" style={{ paddingTop: insets.top }}>
         <Text className="px-4 py-3 text-2xl font-bold text-gray-900">预约</Text>
         <EmptyError type="booking" />
-      </View>
+      </View>,
     );
   }
 
-  const renderRow = ({ item }: { item: BookingRow<BookingCardItem> }) =>
-    item.kind === 'header' ? (
-      <SlotPill period={item.text} />
-    ) : (
-      <UnitCard unit={item.card} onPress={openUnit} onAddressPress={toAmapFromAddress} />
-    );
-
-  return (
+  return withCounters(
     <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
       <View>
         <ScrollView
@@ -131,6 +144,6 @@ export function BookingScreen() {
           />
         }
       />
-    </View>
+    </View>,
   );
 }

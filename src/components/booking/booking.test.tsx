@@ -1,5 +1,5 @@
 import { PortalHost } from '@rn-primitives/portal';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { AuthContextValue } from '@/hooks/auth-types';
 import { unitService } from '@/lib/api/unit';
@@ -95,6 +95,27 @@ describe('booking page', () => {
     await userEvent.press(screen.getByText('去查看'));
     expect(mockPush).toHaveBeenCalledWith('/booking');
     expect(screen.queryByText('预约成功!')).toBeNull();
+  });
+
+  it.each([
+    ['今天 (周一)', 'a day that has passed gives way to the new today'],
+    ['明天 (周二)', 'the chosen day keeps its date, now today'],
+  ])('open from 23:59 to 00:01 with %s chosen: the days roll on and %s', async (chosen) => {
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    page();
+    await userEvent.press(await screen.findByText('澜庭公寓1203'));
+    await userEvent.press(screen.getByText(chosen));
+    expect(screen.getByText('1.2 (周六)')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(screen.getByText('今天 (周二)')).toBeTruthy();
+    expect(screen.getByText('1.3 (周日)')).toBeTruthy();
+    expect(screen.queryByText('今天 (周一)')).toBeNull();
+    expect(screen.getByRole('button', { name: '今天 (周二)' })).toBeSelected();
+
+    await userEvent.press(screen.getByText('提交预约 (1套房源)'));
+    expect(mockCreate).toHaveBeenCalledTimes(1);
+    expect(mockCreate.mock.calls[0][0].booking_date).toBe('2026-12-29');
   });
 
   it.each([

@@ -7,19 +7,14 @@ import { useBookingHistory } from './use-booking-history';
 
 const mockSession: Partial<AuthContextValue> = {};
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
 jest.mock('@/lib/utils/trace-log', () => ({
   ...jest.requireActual('@/lib/utils/trace-log'),
   traceLog: jest.fn(),
 }));
 
+const counters = {
+  current: { totalActiveSeconds: 1, currentSessionSeconds: 1, sessionStartTime: 1, totalSessions: 1 },
+};
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local day `offset` days from today. */
 function day(offset: number) {
@@ -58,7 +53,7 @@ beforeEach(() => {
 });
 
 async function opened() {
-  const hook = renderHook(() => useBookingHistory());
+  const hook = renderHook(() => useBookingHistory(counters));
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   await waitFor(() => expect(hook.result.current.records.length).toBeGreaterThan(0));
   return hook;
@@ -148,7 +143,7 @@ describe('booking history paging', () => {
       1: records('f', 20, (i) => i),
       2: records('p', 3, (i) => -1 - i),
     };
-    const { result } = renderHook(() => useBookingHistory());
+    const { result } = renderHook(() => useBookingHistory(counters));
     await waitFor(() => expect(requested).toEqual([1, 2]));
     await waitFor(() => expect(result.current.cards.map((card) => card.id)).toEqual(['p0', 'p1', 'p2']));
     expect(result.current.records).toHaveLength(23);
@@ -159,7 +154,7 @@ describe('booking history paging', () => {
 
   it('the spinner gives way to the empty view once paging stops without a past booking', async () => {
     pages = { 1: records('f', 20, (i) => i) };
-    const { result } = renderHook(() => useBookingHistory());
+    const { result } = renderHook(() => useBookingHistory(counters));
     expect(result.current.showSpinner).toBe(true);
     await waitFor(() => expect(requested).toEqual([1, 2]));
     await waitFor(() => expect(result.current.showSpinner).toBe(false));
@@ -167,9 +162,28 @@ describe('booking history paging', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it('a new page of coming viewings every time: 5 automatic pages, then the empty view; a scroll may ask on', async () => {
+    pages = Object.fromEntries(
+      Array.from({ length: 10 }, (_, index) => [index + 1, records(`f${index + 1}-`, 20, (i) => i)]),
+    );
+    const { result } = renderHook(() => useBookingHistory(counters));
+    await waitFor(() => expect(result.current.showSpinner).toBe(false));
+    expect(requested).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(result.current.cards).toEqual([]);
+    expect(result.current.hasMore).toBe(true);
+
+    await act(() => result.current.loadMore());
+    expect(requested).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    // A refresh starts the count again.
+    await act(() => result.current.onRefresh());
+    await waitFor(() => expect(requested).toHaveLength(13));
+    await waitFor(() => expect(result.current.showSpinner).toBe(false));
+    expect(requested.slice(7)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('no user: nothing is loaded and the empty view shows', async () => {
     mockSession.user = null;
-    const { result } = renderHook(() => useBookingHistory());
+    const { result } = renderHook(() => useBookingHistory(counters));
     await act(async () => {});
     expect(fetchMock).not.toHaveBeenCalled();
     expect(result.current.showSpinner).toBe(false);

@@ -1,26 +1,28 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { useBooking } from '@/hooks/use-booking';
 import { useLatest, useRefState } from '@/hooks/use-ref-state';
 import type { BookingRecord } from '@/lib/api/booking';
-import { getCurrentDate } from '@/lib/date-utils';
 import { beaconUserId } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
-import { pastCards } from './booking-list-rules';
+import { bringsNewBooking, pastCards } from './booking-list-rules';
+import { useToday } from './use-today';
 
 export const HISTORY_PAGE_SIZE = 20;
+/** Pages asked for in a row by the history itself while no past viewing has come. */
+export const MAX_AUTO_PAGES = 5;
 
 /**
  * The booking history: pages of 20 bookings gathered as the list scrolls, of which the past ones
- * show. A page's records are read from the hook's `bookings` once they have changed.
+ * show. A page's records are read from the hook's `bookings` once they have changed. The beacons
+ * read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
  */
-export function useBookingHistory() {
+export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { loading, bookings, getBookings } = useBooking();
   const [records, setRecords, recordsRef] = useRefState<BookingRecord[]>([]);
   const [page, setPage, pageRef] = useRefState(1);
@@ -35,11 +37,10 @@ export function useBookingHistory() {
   const [recordsIn, setRecordsIn] = useState<number | null>(null);
   // Whoever waits for the awaited page to be filed (or to fail) before asking for another.
   const idleWaiters = useRef<(() => void)[]>([]);
-  const [pageFiled, setPageFiled] = useState(0);
-  const latest = useLatest({
-    user,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  // Each filed reply: how many so far, the page it was, and whether it brought no booking that
+  // was not held already (a server that ignores `page` answers every page alike).
+  const [filed, setFiled] = useState({ count: 0, page: 0, nothingNew: false });
+  const latest = useLatest({ user });
 
   const settle = useCallback(() => {
     awaitedPage.current = null;
@@ -77,12 +78,13 @@ export function useBookingHistory() {
     const n = awaitedPage.current;
     if (n === null) return;
     settle();
+    const nothingNew = n > 1 && !bringsNewBooking(recordsRef.current, bookings);
     const next = n === 1 ? bookings : [...recordsRef.current, ...bookings];
     setRecords(next);
     const pageIn = askedIn.current;
     setRecordsIn((held) => (n === 1 || held === pageIn ? pageIn : null));
     if (next.length < HISTORY_PAGE_SIZE * n) setHasMore(false);
-    setPageFiled((count) => count + 1);
+    setFiled((previous) => ({ count: previous.count + 1, page: n, nothingNew }));
   }, [bookings, recordsRef, setRecords, setHasMore, settle]);
 
   const restart = useCallback(async () => {
@@ -122,24 +124,32 @@ export function useBookingHistory() {
       message: '下拉刷新历史记录',
       anchor: 'booking-history:onRefresh',
       userId: beaconUserId(latest.current.user),
-      ...latest.current.counters,
+      ...counters.current,
     });
-  }, [latest, restart]);
+  }, [counters, latest, restart]);
 
-  const today = getCurrentDate();
+  const today = useToday();
   // Only records loaded for the account signed in now are shown (none while signed out).
   const current = Boolean(user) && recordsIn === scope;
   const cards = useMemo(() => (current ? pastCards(records, today) : []), [current, records, today]);
 
   // Coming viewings can fill whole pages: while none of the records is past and more pages may
-  // exist, the next one is asked for at once, since an empty view has no list end to reach.
-  const waitingForPast = Boolean(user) && cards.length === 0 && hasMore;
-  // Records of another account are no page to go on from: their page 1 comes first.
-  const goOnPaging = waitingForPast && current;
+  // exist, the next one is asked for at once, since an empty view has no list end to reach. It
+  // stops, leaving the empty view, at a page that brings nothing new or after MAX_AUTO_PAGES of
+  // them (with no past record, every page after the first was asked for this way). Records of
+  // another account are no page to go on from: their page 1 comes first.
+  const waitingForPast =
+    Boolean(user) && cards.length === 0 && hasMore && !filed.nothingNew && filed.page <= MAX_AUTO_PAGES;
+  const autoPaging = waitingForPast && current;
+  // One page at most per filed reply: this also runs in the commit that brings a reply, before
+  // that reply is filed, when what it reads still stands for the reply before.
+  const pagedAfter = useRef(0);
   useEffect(() => {
-    if (!goOnPaging || pageFiled === 0 || loading || loadingMore || awaitedPage.current !== null) return;
+    if (!autoPaging || filed.count === 0 || filed.count === pagedAfter.current) return;
+    if (loading || loadingMore || awaitedPage.current !== null) return;
+    pagedAfter.current = filed.count;
     void loadMore();
-  }, [goOnPaging, pageFiled, loading, loadingMore, loadMore]);
+  }, [autoPaging, filed, loading, loadingMore, loadMore]);
 
   return {
     user,

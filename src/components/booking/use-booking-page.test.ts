@@ -12,14 +12,6 @@ const mockToast = jest.fn();
 const mockCreate = jest.fn();
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 5,
-    currentSessionSeconds: 5,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
 jest.mock('@/hooks/use-booking', () => ({
   useBooking: () => ({ createBooking: mockCreate, loading: false }),
 }));
@@ -31,6 +23,9 @@ jest.mock('@/lib/utils/trace-log', () => ({
   traceLog: jest.fn(),
 }));
 
+const counters = {
+  current: { totalActiveSeconds: 5, currentSessionSeconds: 5, sessionStartTime: 1, totalSessions: 1 },
+};
 const getUnits = unitService.getUnitListByIds as jest.Mock;
 const beacons = () => (traceLog as jest.Mock).mock.calls.map(([entry]) => entry.message);
 const units = ['u1', 'u2', 'u3'].map((id) => ({ _id: id, roomNumber: id, apartmentId: { name: '岚屿' } }));
@@ -52,7 +47,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openPage() {
-  const hook = renderHook(() => useBookingPage('u1,u2,u3'));
+  const hook = renderHook(() => useBookingPage('u1,u2,u3', counters));
   await waitFor(() => expect(hook.result.current.units).toHaveLength(3));
   return hook;
 }
@@ -98,6 +93,21 @@ describe('booking page', () => {
     expect(beacons()).toEqual(['页面访问']);
     expect(result.current.submitEnabled).toBe(false);
     expect(result.current.isSlotOpen('evening')).toBe(false);
+  });
+
+  it('a press after midnight that comes before the page is drawn again books nothing; then today', async () => {
+    jest.setSystemTime(new Date('2026-12-28T23:59:00+08:00'));
+    mockCreate.mockResolvedValue(true);
+    const { result } = await openPage();
+    act(() => result.current.handlePropertySelect('u1'));
+
+    jest.setSystemTime(new Date('2026-12-29T00:00:01+08:00'));
+    await act(() => result.current.handleSubmitBooking());
+    expect(mockCreate).not.toHaveBeenCalled();
+    expect(result.current.dateOptions[0]).toEqual({ id: '0', label: '今天 (周二)', date: '2026-12-29' });
+
+    await act(() => result.current.handleSubmitBooking());
+    expect(mockCreate.mock.calls.map(([body]) => body.booking_date)).toEqual(['2026-12-29']);
   });
 
   it('the page is drawn again when the hour turns', async () => {
@@ -157,7 +167,7 @@ describe('booking page', () => {
   });
 
   it('a successful load for changed unitIds empties the selection', async () => {
-    const { result, rerender } = renderHook((props: { ids: string }) => useBookingPage(props.ids), {
+    const { result, rerender } = renderHook((props: { ids: string }) => useBookingPage(props.ids, counters), {
       initialProps: { ids: 'u1,u2,u3' },
     });
     await waitFor(() => expect(result.current.units).toHaveLength(3));
@@ -177,7 +187,7 @@ describe('booking page', () => {
     ['an empty list (code other than 200)', () => getUnits.mockResolvedValue([]), []],
   ])('%s: no units and the matching toasts', async (_case, arrange, toasts) => {
     arrange();
-    const { result } = renderHook(() => useBookingPage('u1'));
+    const { result } = renderHook(() => useBookingPage('u1', counters));
     await waitFor(() => expect(result.current.unitsLoading).toBe(false));
     await waitFor(() => expect(beacons()).toContain('页面访问'));
     expect(result.current.cards).toEqual([]);
@@ -186,16 +196,19 @@ describe('booking page', () => {
 
   it('ids taken away during a load leave no spinner behind', async () => {
     getUnits.mockReturnValue(new Promise(() => {}));
-    const { result, rerender } = renderHook((props: { ids?: string }) => useBookingPage(props.ids), {
-      initialProps: { ids: 'u1' },
-    });
+    const { result, rerender } = renderHook(
+      (props: { ids?: string }) => useBookingPage(props.ids, counters),
+      {
+        initialProps: { ids: 'u1' },
+      },
+    );
     expect(result.current.unitsLoading).toBe(true);
     rerender({ ids: undefined });
     expect(result.current.unitsLoading).toBe(false);
   });
 
   it('without unitIds nothing loads and no page visit goes out', async () => {
-    const { result } = renderHook(() => useBookingPage(undefined));
+    const { result } = renderHook(() => useBookingPage(undefined, counters));
     expect(getUnits).not.toHaveBeenCalled();
     expect(result.current.cards).toEqual([]);
     expect(beacons()).toEqual([]);

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useBooking } from '@/hooks/use-booking';
@@ -20,7 +20,9 @@ import {
   getBookingDates,
   isTimeSlotAvailable,
   keepSlotOpen,
+  localDay,
   partialFailureMessage,
+  rolledDateId,
   submitLabel,
   TIME_SLOTS,
   TODAY_ID,
@@ -31,11 +33,13 @@ import { openWithNotice } from './notice-over-dialog';
 
 const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '未知错误');
 
-/** The booking page's state and actions; `unitIds` is the route parameter as it arrived. */
-export function useBookingPage(unitIds: string | undefined) {
+/**
+ * The booking page's state and actions; `unitIds` is the route parameter as it arrived. The
+ * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ */
+export function useBookingPage(unitIds: string | undefined, counters: RefObject<ActiveTimeCounters>) {
   const { user, isAuthenticated, showLogin } = useAuthContext();
   const { show } = useToast();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { createBooking, loading } = useBooking();
 
   const [unitsLoading, setUnitsLoading] = useState(false);
@@ -49,21 +53,27 @@ export function useBookingPage(unitIds: string | undefined) {
   // Today's slots close on the hour: the page is drawn again when the hour turns.
   const [hourTick, setHourTick] = useState(0);
   const submittingRef = useRef(false);
-  // Fixed when the page opens: a page left open past midnight keeps the days it offered.
-  const dateOptions = useMemo(() => getBookingDates(), []);
+  // The days on offer count from today. When the local day changes while the page is open (it is
+  // drawn again at midnight, as at every hour), they roll on: the chosen day keeps its date, and
+  // one that has passed gives way to the new today.
+  const now = new Date();
+  const today = localDay(now);
+  const [offer, setOffer] = useState(() => ({ today, dateOptions: getBookingDates(now) }));
+  if (offer.today !== today) {
+    const rolled = getBookingDates(now);
+    setOffer({ today, dateOptions: rolled });
+    setSelectedDate(rolledDateId(offer.dateOptions, selectedDate, rolled));
+  }
+  const { dateOptions } = offer;
 
-  const latest = useLatest({
-    user,
-    show,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const latest = useLatest({ user, show });
 
   useEffect(() => {
     if (!unitIds) return;
     // A load for ids that have changed since it began is dropped.
     let active = true;
     const fetchUnitList = async (ids: string) => {
-      const beaconFields = () => ({ unitIds: ids, ...latest.current.counters });
+      const beaconFields = () => ({ unitIds: ids, ...counters.current });
       setUnitsLoading(true);
       try {
         const list = await unitService.getUnitListByIds(ids);
@@ -94,7 +104,7 @@ export function useBookingPage(unitIds: string | undefined) {
       // The dropped load's spinner goes with it (a load for the new ids sets its own).
       setUnitsLoading(false);
     };
-  }, [unitIds, latest]);
+  }, [unitIds, latest, counters]);
 
   useEffect(() => {
     const now = new Date();
@@ -106,10 +116,11 @@ export function useBookingPage(unitIds: string | undefined) {
   // Today's slot stays open: a closed one moves on to the first slot still open today.
   useEffect(() => {
     const next = keepSlotOpen(selectedDate, selectedSlot);
-    // Runs on a change of day or slot only (not as the clock moves), so it is no derived value.
+    // Runs on a change of the chosen day or slot, or of today, not as the clock moves, so it is
+    // no derived value.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (next !== selectedSlot) setSelectedSlot(next);
-  }, [selectedDate, selectedSlot]);
+  }, [selectedDate, selectedSlot, today]);
 
   const isToday = selectedDate === TODAY_ID;
   // Judged on every render against the current hour.
@@ -143,8 +154,12 @@ export function useBookingPage(unitIds: string | undefined) {
       return;
     }
     if (submittingRef.current) return;
-    // The hour may have closed the slot since the button was drawn: a closed slot is never booked.
-    if (!isTimeSlotAvailable(selectedSlot, selectedDate === TODAY_ID)) {
+    // The day may have changed, or the hour closed the slot, since the button was drawn: neither
+    // a past day nor a closed slot is ever booked. Drawn again, the page offers what is open now.
+    if (
+      localDay(new Date()) !== offer.today ||
+      !isTimeSlotAvailable(selectedSlot, selectedDate === TODAY_ID)
+    ) {
       setHourTick((tick) => tick + 1);
       return;
     }
@@ -161,7 +176,7 @@ export function useBookingPage(unitIds: string | undefined) {
       bookingDate,
       timeSlot,
       unitIds: toBook.map((unit) => unit._id).join(','),
-      ...latest.current.counters,
+      ...counters.current,
     });
 
     submittingRef.current = true;
@@ -201,10 +216,11 @@ export function useBookingPage(unitIds: string | undefined) {
     showLogin,
     units,
     selection,
+    offer,
     dateOptions,
     selectedDate,
     selectedSlot,
-    latest,
+    counters,
     createBooking,
   ]);
 

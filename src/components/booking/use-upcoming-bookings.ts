@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { getCreatedBookingCount, useBooking } from '@/hooks/use-booking';
@@ -11,13 +11,14 @@ import { beaconUserId, type UserIdFields } from '@/lib/user-id';
 import { traceLog } from '@/lib/utils/trace-log';
 
 import { upcomingView } from './booking-list-rules';
+import { useToday } from './use-today';
 
 const FIRST_PAGE = { page: 1, limit: 20 };
 const NO_BOOKINGS: never[] = [];
 
 interface Latest {
   user: UserIdFields | null;
-  counters: Record<string, unknown>;
+  counters: ActiveTimeCounters;
 }
 
 const missesNewBooking = (latest: Latest, createdAtLoad: number) =>
@@ -32,17 +33,25 @@ function sendRefreshBeacon({ user, counters }: Latest) {
   });
 }
 
-/** The bookings tab's state: the coming days, the chosen day's cards, loading and refresh. */
-export function useUpcomingBookings() {
+/**
+ * The bookings tab's state: the coming days, the chosen day's cards, loading and refresh. The
+ * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ */
+export function useUpcomingBookings(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
   const { loading, bookings, getBookings } = useBooking();
   const [selectedDay, setSelectedDay] = useState(getCurrentDate);
   const [refreshing, setRefreshing] = useState(false);
-  const latestRef = useLatest({
-    user,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const userRef = useLatest(user);
+  // Read when a beacon or a focus needs it: the latest user and the counters of that moment.
+  const latestRef = useMemo(
+    () => ({
+      get current(): Latest {
+        return { user: userRef.current, counters: counters.current };
+      },
+    }),
+    [userRef, counters],
+  );
 
   // How many bookings this run had created when the last load began: one made since (on the
   // booking page, which has its own list) is missing here.
@@ -88,7 +97,7 @@ export function useUpcomingBookings() {
     });
   }, [bookings, latestRef]);
 
-  const today = getCurrentDate();
+  const today = useToday();
   // Only a list loaded for the account signed in now is shown (none while signed out).
   const shown = user && loadedIn === scope ? bookings : NO_BOOKINGS;
   const view = useMemo(() => upcomingView(shown, selectedDay, today), [shown, selectedDay, today]);

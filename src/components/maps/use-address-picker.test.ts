@@ -109,6 +109,31 @@ describe('handleConfirm', () => {
     expect(view.goBack).not.toHaveBeenCalled();
   });
 
+  it('a second press while its save runs does nothing, also while a search holds the busy flag', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    updateCompanyAddress.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    const view = setup();
+    act(() => view.picker().handleSelectAddress(jingan));
+    act(() => view.picker().setKeyword('漕河泾'));
+    act(() => view.picker().handleSearch());
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = view.picker().handleConfirm();
+    });
+    await act(() => view.picker().handleConfirm());
+    expect(updateCompanyAddress).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer({ success: true });
+      await first;
+    });
+    expect(mockAlert.mock.calls.map(([title]) => title)).toEqual(['成功']);
+
+    // Its own save over, the button saves again.
+    updateCompanyAddress.mockResolvedValue({ success: true } as never);
+    await act(() => view.picker().handleConfirm());
+    expect(updateCompanyAddress).toHaveBeenCalledTimes(2);
+  });
+
   it('does nothing without a selection or without a user id', async () => {
     const withoutSelection = setup();
     await act(() => withoutSelection.picker().handleConfirm());

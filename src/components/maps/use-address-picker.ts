@@ -35,6 +35,9 @@ export function useAddressPicker({ user, webView, goBack }: AddressPickerDeps) {
   /** The latest device position, as GCJ-02, to measure the places' distance from. */
   const [fix, setFix] = useState<LngLat | null>(null);
   const searches = useRef(0);
+  // A save of the confirm button's own: the busy flag is no guard, as a search the page never
+  // answers can hold it set, and a second press would save (and go back) twice.
+  const saving = useRef(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -90,7 +93,8 @@ export function useAddressPicker({ user, webView, goBack }: AddressPickerDeps) {
   const handleConfirm = useCallback(async () => {
     const candidate = state.selected;
     const userId = readUserId(user);
-    if (!candidate || !user || !userId) return;
+    if (!candidate || !user || !userId || saving.current) return;
+    saving.current = true;
     dispatch({ type: 'busy', busy: true });
     try {
       const company = toCompanyAddress(candidate);
@@ -106,6 +110,7 @@ export function useAddressPicker({ user, webView, goBack }: AddressPickerDeps) {
       console.warn('保存地址失败:', error);
       alert('错误', '保存地址失败，请稍后重试');
     } finally {
+      saving.current = false;
       dispatch({ type: 'busy', busy: false });
     }
   }, [state.selected, user, goBack]);

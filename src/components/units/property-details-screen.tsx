@@ -1,7 +1,7 @@
 /** The unit details page: gallery and sections under a header bar that fades in as the page scrolls. */
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Animated, {
   FadeInUp,
@@ -13,11 +13,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
 import { EmptyError } from '@/components/ui/empty-error';
-import { useActiveTime } from '@/hooks/active-time-provider';
 import type { UnitDetailsView } from '@/lib/api/unit-types';
 import { countRender } from '@/lib/render-count';
-import type { RouteCounters } from '@/lib/route-planning';
 
 import { BackArrow, FloatingFavoriteMark, HeaderFavoriteMark } from './property-details-icons';
 import { PropertyGallery } from './property-details-gallery';
@@ -31,18 +30,6 @@ import {
 import { DETAILS_TEXTS, usePropertyDetails } from './property-details-state';
 
 export const BACK_SCROLL_THRESHOLD = 80;
-
-/**
- * Keeps the foreground counters in a ref, so the page (whose beacons carry them) does not render
- * again on every tick of the counter.
- */
-function ActiveTimeBridge({ targetRef }: { targetRef: RefObject<RouteCounters> }) {
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
-  useLayoutEffect(() => {
-    targetRef.current = { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions };
-  }, [targetRef, totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions]);
-  return null;
-}
 
 const goBack = () => {
   if (router.canGoBack()) router.back();
@@ -236,12 +223,7 @@ export function PropertyDetailsScreen() {
   countRender('PropertyDetailsScreen');
   const params = useLocalSearchParams<{ unitId?: string | string[] }>();
   const unitId = (Array.isArray(params.unitId) ? params.unitId[0] : params.unitId) ?? '';
-  const countersRef = useRef<RouteCounters>({
-    totalActiveSeconds: 0,
-    currentSessionSeconds: 0,
-    sessionStartTime: null,
-    totalSessions: 0,
-  });
+  const countersRef = useActiveTimeRef();
   const state = usePropertyDetails(unitId, countersRef);
   // The expand flags belong to the page: a new load (the network back, say) keeps them as they are.
   const [flags, setFlags] = useState<ExpandFlags>(COLLAPSED);

@@ -189,12 +189,14 @@ describe('signed in', () => {
     ['服务繁忙', 'toasts the failure', () => expect(mockToast).toHaveBeenCalledWith('操作失败: 服务繁忙')],
     ['', 'toasts a retry hint', () => expect(mockToast).toHaveBeenCalledWith('操作失败: 请稍后重试')],
   ])('a failed toggle "%s" %s; the mark stays', async (message, _what, expectation) => {
+    // A kept unit: a failure that cleared the mark would show here.
+    fav.checkFavorite.mockResolvedValue({ isFavorited: true });
     fav.toggleFavorite.mockRejectedValue(new Error(message));
     const hook = render('unit-007');
-    await waitFor(() => expect(hook.result.current.view).not.toBeNull());
+    await waitFor(() => expect(hook.result.current.favorite).toBe(true));
     await act(() => hook.result.current.handleToggleFavorite());
     expectation();
-    expect(hook.result.current).toMatchObject({ favorite: false, toggling: false });
+    expect(hook.result.current).toMatchObject({ favorite: true, toggling: false });
     expect(beaconsOf('切换收藏状态失败')[0]).toMatchObject({ error: message || '未知错误', level: 4 });
   });
 });

@@ -79,8 +79,11 @@ function CheckButton({ selected, disabled }: { selected: boolean; disabled: bool
   return <View testID="unit-check-empty" className="h-6 w-6 rounded-full border-2 border-gray-300" />;
 }
 
-/** The unit row of every list outside the chat: picture, name, rent and address. */
-export function UnitCard({
+/**
+ * The unit row of every list outside the chat: picture, name, rent and address. Memoised: a row
+ * draws again only when one of its props changes, not whenever its list's screen draws.
+ */
+export const UnitCard = React.memo(function UnitCard({
   unit,
   selectable = false,
   selected = false,
@@ -214,4 +217,4 @@ export function UnitCard({
       {({ pressed }) => row(pressed)}
     </Pressable>
   );
-}
+});

@@ -4,6 +4,7 @@
 import { request } from 'node:http';
 import { Readable } from 'node:stream';
 
+import { waitFor } from '@testing-library/react-native';
 import { io, type Socket } from 'socket.io-client';
 
 import { startBackend, type Backend } from '../../../../dev-backend/src/server';
@@ -159,8 +160,9 @@ describe('the chat send against the stand-in', () => {
     expect(reply.id).toMatch(/^ai-/);
     expect(reply.content).toContain('星光公寓 两室一厅');
     expect(unitIds(reply)).toContain('unit-015');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(backend.ctx.beacons.some((b) => b.record.message === '收到智能聊天响应')).toBe(true);
+    await waitFor(() =>
+      expect(backend.ctx.beacons.some((b) => b.record.message === '收到智能聊天响应')).toBe(true),
+    );
   });
 
   it('a drop after "properties" gives the partial answer with its units', async () => {
@@ -271,7 +273,7 @@ describe('voice endpoints and the recognition socket', () => {
     expect(uploaded).toMatchObject({ url: expect.stringContaining('/media/audio/'), size: 4 });
 
     await chat.aiChatService.submitAsrSTT({ url: uploaded!.url, socket: socket.id!, sessionId: 'file-1' });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitFor(() => expect(events).toHaveLength(5));
     expect(events).toEqual([
       ['asr:chat', { text: '我想在', sequence: 0, sessionId: 'asr-1' }],
       ['asr:chat', { text: '我想在杭州找', sequence: 1, sessionId: 'asr-1' }],
