@@ -99,12 +99,14 @@ export function ConversationListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, userId, loadConversations]);
 
+  // Stable, so the memoised rows do not redraw with each new handler of the screen; read at press time.
+  const screenHandlers = useLatest({ onConversationSelect, onClose });
   const handleConversationSelect = React.useCallback(
     (conversation: Conversation) => {
-      onConversationSelect?.(conversation.sessionId);
-      onClose?.();
+      screenHandlers.current.onConversationSelect?.(conversation.sessionId);
+      screenHandlers.current.onClose?.();
     },
-    [onConversationSelect, onClose],
+    [screenHandlers],
   );
 
   const openProfile = () => {
