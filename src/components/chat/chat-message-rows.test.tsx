@@ -41,6 +41,17 @@ jest.mock('@legendapp/list/react-native', () => {
   return { LegendList };
 });
 
+// The renderer's own failure (a stack overflow on a huge paragraph) stands in as a marker it refuses.
+jest.mock('@ronradtke/react-native-markdown-display', () => {
+  const actual = jest.requireActual('@ronradtke/react-native-markdown-display');
+  const React = jest.requireActual('react');
+  const Markdown = (props: { children: string }) => {
+    if (props.children.includes('💥')) throw new RangeError('Maximum call stack size exceeded');
+    return React.createElement(actual.default, props);
+  };
+  return { ...actual, __esModule: true, default: Markdown };
+});
+
 const unit = {
   unit_id: 'unit-028',
   name: '梧桐里公寓',
@@ -79,6 +90,8 @@ function List(props: Partial<ChatMessageListProps>) {
   );
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const handlers = () => ({ onBookViewing: jest.fn(), onEdit: jest.fn(), onImagePress: jest.fn() });
 
 test('a row drawn earlier acts with the handlers the screen holds now', async () => {
@@ -96,4 +109,16 @@ test('a row drawn earlier acts with the handlers the screen holds now', async ()
   expect(now.onEdit).toHaveBeenCalledWith('q1');
   expect(now.onImagePress).toHaveBeenCalledWith(picture, [picture]);
   for (const handler of Object.values(before)) expect(handler).not.toHaveBeenCalled();
+});
+
+test('a message the renderer cannot draw shows as its plain text; the other rows stay', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const broken: SmartChatMessage = { ...answer, id: 'a2', content: '**很长的回答** 💥', propertyRecommendations: [] };
+  render(<List messages={[question, answer, broken]} />);
+
+  expect(await screen.findByText('**很长的回答** 💥')).toBeTruthy();
+  expect(screen.getAllByTestId('message-plain-text')).toHaveLength(1);
+  expect(screen.getByText('为您找到 1 套')).toBeTruthy();
+  expect(screen.getByText('静安区 7000以内 一居')).toBeTruthy();
 });

@@ -7,6 +7,7 @@ import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessage } from './chat-message';
 import { MessageAudio } from './message-audio';
+import { MessageBoundary } from './message-boundary';
 import { RowMemoryProvider, RowMemoryStore, RowScope } from './row-memory';
 
 export interface ChatRowCallbacks {
@@ -65,20 +66,22 @@ const ChatRow = React.memo(function ChatRow({
   );
   return (
     <View testID="chat-row">
-      {voiceBubble ? (
-        <MessageAudio message={message} />
-      ) : (
-        <ChatMessage
-          message={shown}
-          audioStatus={audioStatus}
-          onEdit={edit}
-          onRegenerate={message.role === 'assistant' ? onRegenerate : undefined}
-          onImagePress={onImagePress}
-          onBookViewing={onBookViewing}
-          isLoading={isLoading}
-          currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
-        />
-      )}
+      <MessageBoundary message={message}>
+        {voiceBubble ? (
+          <MessageAudio message={message} />
+        ) : (
+          <ChatMessage
+            message={shown}
+            audioStatus={audioStatus}
+            onEdit={edit}
+            onRegenerate={message.role === 'assistant' ? onRegenerate : undefined}
+            onImagePress={onImagePress}
+            onBookViewing={onBookViewing}
+            isLoading={isLoading}
+            currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
+          />
+        )}
+      </MessageBoundary>
     </View>
   );
 });

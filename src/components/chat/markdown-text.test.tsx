@@ -87,3 +87,13 @@ describe('pictures of an answer', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+it('an answer beyond what the renderer handles is drawn, the rest as plain text', () => {
+  // Whole, its one paragraph of 400,000 inline tokens overflows the renderer's stack.
+  const lead = '长'.repeat(19_990);
+  const huge = `${lead} ${'**x** '.repeat(100_000)}`;
+  render(<ChatMessage message={answer('h', { content: huge })} />);
+  expect(screen.getByText(lead, { exact: false })).toBeTruthy();
+  const rest = screen.getByText(/\*\*x\*\* \*\*x\*\*$/);
+  expect(String(rest.props.children).length).toBeGreaterThan(500_000);
+});

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { isWebLink } from '@/lib/platform/open-url';
 
+import { splitForMarkdown } from './markdown-cap';
 import { isDrawableMarkdownImage } from './markdown-image-rule';
 import type { MarkdownStyles } from './markdown-styles';
 
@@ -65,18 +66,26 @@ const RULES: RenderRules = {
 const IMAGE_HANDLERS: string[] = [];
 const MORE_ITEM = <Text key="dotdotdot">...</Text>;
 
+/**
+ * An answer in Markdown. Beyond the length the renderer handles, the rest follows as plain text,
+ * so one huge answer cannot overflow the renderer's stack.
+ */
 export function MarkdownText({ children, styles }: { children: string; styles?: MarkdownStyles }) {
+  const { markdown, rest } = splitForMarkdown(typeof children === 'string' ? children : '');
   return (
-    <Markdown
-      style={styles}
-      rules={RULES}
-      onLinkPress={allowLink}
-      markdownit={markdownParser}
-      allowedImageHandlers={IMAGE_HANDLERS}
-      defaultImageHandler={null}
-      topLevelMaxExceededItem={MORE_ITEM}
-    >
-      {typeof children === 'string' ? children : ''}
-    </Markdown>
+    <>
+      <Markdown
+        style={styles}
+        rules={RULES}
+        onLinkPress={allowLink}
+        markdownit={markdownParser}
+        allowedImageHandlers={IMAGE_HANDLERS}
+        defaultImageHandler={null}
+        topLevelMaxExceededItem={MORE_ITEM}
+      >
+        {markdown}
+      </Markdown>
+      {rest !== '' && <Text style={styles?.body}>{rest}</Text>}
+    </>
   );
 }
