@@ -39,7 +39,8 @@ import { useChatKeyboard } from './use-chat-keyboard';
 import { useMessageActions } from './use-message-actions';
 import { useScreenTimers } from './use-screen-timers';
 
-const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
+const EMPTY_BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
+const CHAT_BACKGROUND = require('../../../assets/images/blank.png');
 const AUTO_SCROLL_MS = 1200;
 const CORRECTION_CAP_MS = 10000;
 
@@ -235,15 +236,11 @@ export function ChatScreen() {
 
   return (
     <View className="flex-1" style={{ paddingBottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom) }}>
-      {empty ? (
-        <ImageBackground
-          source={BACKGROUND}
-          resizeMode="cover"
-          style={{ position: 'absolute', width, height }}
-        />
-      ) : (
-        <View className="absolute inset-0 bg-white" />
-      )}
+      <ImageBackground
+        source={empty ? EMPTY_BACKGROUND : CHAT_BACKGROUND}
+        resizeMode="cover"
+        style={{ position: 'absolute', width, height }}
+      />
       <ChatHeader
         title={getChatTitle(messages)}
         shouldTransparent={empty}
