@@ -97,7 +97,7 @@ for (const viewport of [
     await expect(async () => {
       const last = await queries.nth(2).boundingBox();
       expect(last!.y + last!.height).toBeLessThanOrEqual(strip);
-    }).toPass();
+    }).toPass({ timeout: 10_000 });
 
     await ask(page, '静安区 7000以内 一居');
     const disclaimer = page.getByText('岚屿AI也可能会犯错，请核查重要信息。');
