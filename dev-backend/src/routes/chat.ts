@@ -28,6 +28,7 @@ export const CHAT_SCENARIOS = [
   'endless-plain',
   'html-error-page',
   'never-stored',
+  'huge-answer',
 ] as const;
 export type ChatScenario = (typeof CHAT_SCENARIOS)[number];
 
@@ -35,6 +36,8 @@ export type ChatScenario = (typeof CHAT_SCENARIOS)[number];
 export const ASR_TRANSCRIPT = '我想在杭州找一套5000以内的两室';
 export const STT_TRANSCRIPT = '我想在杭州找一套5000元以内的两室一厅。';
 export const SERVER_ERROR_BODY = '模型服务暂时不可用';
+/** One paragraph of 400,000 inline tokens (about 600 KB), more than the app's Markdown renderer takes. */
+export const HUGE_ANSWER = `超长回答：${'**x** '.repeat(100_000)}`;
 /** A gateway's error page, as a proxy in front of the chat server sends it (about 5 KB). */
 export const GATEWAY_ERROR_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1>${'<p>upstream connect error or disconnect/reset before headers</p>'.repeat(80)}</body></html>`;
 
@@ -267,7 +270,8 @@ export const chatRoutes: RouteModule = async (app, ctx) => {
     if ((owner && owner !== caller) || (body.userId && body.userId !== caller)) {
       return fail(reply, 403, FORBIDDEN_MESSAGE);
     }
-    const answer = answerFor(text.replace(/#[a-z-]+/g, ''), ctx.origin);
+    const found = answerFor(text.replace(/#[a-z-]+/g, ''), ctx.origin);
+    const answer = scenario === 'huge-answer' ? { ...found, content: HUGE_ANSWER } : found;
 
     if (scenario === 'busy') {
       // Still working: the answer lands in the stored conversation a little later.

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '@/components/ui/text';
 import { ThemeBanner } from '@/components/ui/theme-banner';
@@ -10,18 +10,33 @@ export interface ChatEmptyStateProps {
   /** The greeting card gives way to the keyboard and to the voice sheet. */
   showCard: boolean;
   onQueryPress: (query: string) => void;
+  /** The banner box's height: 200, less on a short screen. */
+  bannerHeight: number;
+  /** The greeting card's height as laid out (0 when it is hidden). */
+  onCardHeight: (height: number) => void;
 }
 
 /** The empty chat tab: the brand banner, the greeting and three sample queries. */
-export function ChatEmptyState({ greeting, queries, showCard, onQueryPress }: ChatEmptyStateProps) {
+export function ChatEmptyState({
+  greeting,
+  queries,
+  showCard,
+  onQueryPress,
+  bannerHeight,
+  onCardHeight,
+}: ChatEmptyStateProps) {
+  React.useEffect(() => {
+    if (!showCard) onCardHeight(0);
+  }, [showCard, onCardHeight]);
+  const onCardLayout = (event: LayoutChangeEvent) => onCardHeight(event.nativeEvent.layout.height);
   return (
     <View className="items-center">
-      {/* The banner is taller than its box; centred, its logo sits in the middle of the 200. */}
-      <View className="h-[200px] w-full items-center justify-center">
+      {/* The banner is taller than its box; centred, its logo sits in the middle of the box. */}
+      <View className="w-full items-center justify-center" style={{ height: bannerHeight }}>
         <ThemeBanner />
       </View>
       {showCard && (
-        <View className="mx-4 mt-4 w-[92%] rounded-2xl bg-white/50 p-4">
+        <View onLayout={onCardLayout} className="mx-4 mt-4 w-[92%] rounded-2xl bg-white/50 p-4">
           <Text className="mb-3 text-sm leading-6 text-gray-600">{greeting}</Text>
           {queries.map((query) => (
             <View key={query} className="mb-2 rounded-xl bg-white px-3 py-2">

@@ -2,10 +2,12 @@ import { LegendList } from '@legendapp/list/react-native';
 import * as React from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useLatest } from '@/hooks/use-ref-state';
 import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessage } from './chat-message';
 import { MessageAudio } from './message-audio';
+import { MessageBoundary } from './message-boundary';
 import { RowMemoryProvider, RowMemoryStore, RowScope } from './row-memory';
 
 export interface ChatRowCallbacks {
@@ -64,20 +66,22 @@ const ChatRow = React.memo(function ChatRow({
   );
   return (
     <View testID="chat-row">
-      {voiceBubble ? (
-        <MessageAudio message={message} />
-      ) : (
-        <ChatMessage
-          message={shown}
-          audioStatus={audioStatus}
-          onEdit={edit}
-          onRegenerate={message.role === 'assistant' ? onRegenerate : undefined}
-          onImagePress={onImagePress}
-          onBookViewing={onBookViewing}
-          isLoading={isLoading}
-          currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
-        />
-      )}
+      <MessageBoundary message={message}>
+        {voiceBubble ? (
+          <MessageAudio message={message} />
+        ) : (
+          <ChatMessage
+            message={shown}
+            audioStatus={audioStatus}
+            onEdit={edit}
+            onRegenerate={message.role === 'assistant' ? onRegenerate : undefined}
+            onImagePress={onImagePress}
+            onBookViewing={onBookViewing}
+            isLoading={isLoading}
+            currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
+          />
+        )}
+      </MessageBoundary>
     </View>
   );
 });
@@ -130,39 +134,66 @@ export function ChatMessageList({
   const store = React.useMemo(() => new RowMemoryStore(), [memoryKey]);
   React.useEffect(() => () => store.dispose(), [store]);
   const shown = React.useMemo(() => messages.filter((m) => m.role !== 'system'), [messages]);
+  // The list draws a mounted row again only when `data` or `extraData` change, so a row never holds
+  // the screen's handlers themselves (they would stay as they were when it was drawn: "signed out",
+  // say): it holds these stable ones, which call the screen's latest at press time.
+  const handlers = useLatest({ onEdit, onRegenerate, onImagePress, onBookViewing });
+  const stable = React.useMemo<Required<ChatRowCallbacks>>(
+    () => ({
+      onEdit: (messageId) => handlers.current.onEdit?.(messageId),
+      onRegenerate: () => handlers.current.onRegenerate?.(),
+      onImagePress: (image, images) => handlers.current.onImagePress?.(image, images),
+      onBookViewing: (unitIds) => handlers.current.onBookViewing?.(unitIds),
+    }),
+    [handlers],
+  );
+  const hasEdit = Boolean(onEdit);
+  const hasRegenerate = Boolean(onRegenerate);
+  const hasImagePress = Boolean(onImagePress);
+  const hasBookViewing = Boolean(onBookViewing);
+  // Everything a row reads besides its message and the stable handlers: a change draws the mounted rows again.
   const extra = React.useMemo(
-    () => ({ audioStatus, loadingMessageId, currentThinkingMessage }),
-    [audioStatus, loadingMessageId, currentThinkingMessage],
+    () => ({
+      audioStatus,
+      loadingMessageId,
+      currentThinkingMessage,
+      voiceBubbleFor,
+      hasEdit,
+      hasRegenerate,
+      hasImagePress,
+      hasBookViewing,
+    }),
+    [
+      audioStatus,
+      loadingMessageId,
+      currentThinkingMessage,
+      voiceBubbleFor,
+      hasEdit,
+      hasRegenerate,
+      hasImagePress,
+      hasBookViewing,
+    ],
   );
   const renderItem = React.useCallback(
     ({ item }: { item: SmartChatMessage }) => {
-      const isLoading = item.id === loadingMessageId;
+      const isLoading = item.id === extra.loadingMessageId;
       return (
         <RowScope id={item.id}>
           <ChatRow
             message={item}
-            audioStatus={audioStatus}
+            audioStatus={extra.audioStatus}
             isLoading={isLoading}
-            currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
-            voiceBubble={showsVoiceBubble(item, voiceBubbleFor)}
-            onEdit={onEdit}
-            onRegenerate={onRegenerate}
-            onImagePress={onImagePress}
-            onBookViewing={onBookViewing}
+            currentThinkingMessage={isLoading ? extra.currentThinkingMessage : undefined}
+            voiceBubble={showsVoiceBubble(item, extra.voiceBubbleFor)}
+            onEdit={extra.hasEdit ? stable.onEdit : undefined}
+            onRegenerate={extra.hasRegenerate ? stable.onRegenerate : undefined}
+            onImagePress={extra.hasImagePress ? stable.onImagePress : undefined}
+            onBookViewing={extra.hasBookViewing ? stable.onBookViewing : undefined}
           />
         </RowScope>
       );
     },
-    [
-      audioStatus,
-      currentThinkingMessage,
-      loadingMessageId,
-      onBookViewing,
-      onEdit,
-      onImagePress,
-      onRegenerate,
-      voiceBubbleFor,
-    ],
+    [extra, stable],
   );
   if (shown.length === 0) {
     // Nothing to virtualise: the empty chat's own view, in a scroll view that may be kept still.
@@ -187,7 +218,6 @@ export function ChatMessageList({
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // What the rows read besides their message: a change draws the mounted rows again (memoised).
         extraData={extra}
         ListHeaderComponent={header}
         ListFooterComponent={footer}

@@ -8,6 +8,7 @@ import {
   keyboardLayout,
   SAMPLE_QUERIES,
   surveyHandoff,
+  welcomeLayout,
 } from './chat-screen-rules';
 
 const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 8, 0, 0) + seconds * 1000).toISOString();
@@ -78,4 +79,14 @@ test('keyboard layout numbers', () => {
   expect(keyboardLayout(0, false)).toEqual({ listBottom: 100, inputBottom: 20, scrollButtonBottom: 90 });
   expect(keyboardLayout(300, false)).toEqual({ listBottom: 360, inputBottom: 252, scrollButtonBottom: 370 });
   expect(keyboardLayout(300, true).listBottom).toBe(0);
+});
+
+test.each([
+  ['not measured yet', null, 320, 200, false],
+  ['a tall screen keeps the full box', 640, 320, 200, false],
+  ['a short screen gives up banner height', 424, 240, 168, false],
+  ['never below the banner itself; the rest scrolls', 424, 360, 120, true],
+  ['the card hidden (keyboard, voice sheet)', 424, 0, 200, false],
+])('welcome layout: %s', (_name, space, card, bannerHeight, overflows) => {
+  expect(welcomeLayout(space, card)).toEqual({ bannerHeight, overflows });
 });

@@ -98,3 +98,21 @@ export function keyboardLayout(keyboardHeight: number, empty: boolean) {
     scrollButtonBottom: up ? keyboardHeight + 70 : 20 + 70,
   };
 }
+
+/** The empty chat's banner box, 200 high where there is room; never lower than the banner itself. */
+export const WELCOME_BANNER_HEIGHT = 200;
+export const WELCOME_BANNER_LEAST = 120;
+/** Space between the banner box and the greeting card. */
+export const WELCOME_CARD_GAP = 16;
+
+/**
+ * The empty chat's layout in the space above the input strip (null until measured): the banner box
+ * gives up height on a short screen so the greeting card ends above the strip; where even that is
+ * not enough, the welcome may scroll.
+ */
+export function welcomeLayout(space: number | null, cardHeight: number) {
+  if (space === null) return { bannerHeight: WELCOME_BANNER_HEIGHT, overflows: false };
+  const card = cardHeight > 0 ? WELCOME_CARD_GAP + cardHeight : 0;
+  const bannerHeight = Math.max(WELCOME_BANNER_LEAST, Math.min(WELCOME_BANNER_HEIGHT, space - card));
+  return { bannerHeight, overflows: bannerHeight + card > space };
+}

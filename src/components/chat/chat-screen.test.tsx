@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
+import { ImageBackground } from 'react-native';
 
 import { deferred } from '@/hooks/smart-chat-fakes';
 
@@ -67,9 +68,10 @@ const mockSurvey = jest.fn();
 const mockSetMessages = jest.fn();
 const mockClear = jest.fn(async () => undefined);
 let mockStatus = 'idle';
+let mockMessages: unknown[] = [];
 jest.mock('@/hooks/use-smart-ai-chat', () => ({
   useSmartAiChat: () => ({
-    messages: [],
+    messages: mockMessages,
     setMessages: mockSetMessages,
     input: '',
     setInput: jest.fn(),
@@ -96,6 +98,7 @@ jest.mock('@/hooks/use-smart-ai-chat', () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   mockStatus = 'idle';
+  mockMessages = [];
   mockSignedIn = false;
   mockFind.mockResolvedValue(null);
 });
@@ -238,4 +241,19 @@ test('signing out starts a new chat: the next question does not go into the sign
   view.rerender(<ChatScreen />);
   await act(async () => undefined);
   expect(mockSetMessages).not.toHaveBeenCalledWith([]);
+});
+
+test.each([
+  ['bg_survey while the chat is empty', [], require('../../../assets/images/survey/bg_survey.png')],
+  [
+    'blank once it holds messages',
+    [{ id: 'q1', role: 'user', content: '找房', timestamp: '2026-01-01T08:00:00.000Z' }],
+    require('../../../assets/images/blank.png'),
+  ],
+])('the background is %s', async (_name, messages, picture) => {
+  mockParams = {};
+  mockMessages = messages;
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  expect(screen.UNSAFE_getByType(ImageBackground).props.source).toBe(picture);
 });

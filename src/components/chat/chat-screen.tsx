@@ -27,6 +27,7 @@ import {
   keyboardLayout,
   routeParam,
   surveyHandoff,
+  welcomeLayout,
 } from './chat-screen-rules';
 import { ConversationListPage } from './conversation-list-page';
 import { ImageViewer } from './image-viewer';
@@ -39,8 +40,11 @@ import { useChatKeyboard } from './use-chat-keyboard';
 import { useMessageActions } from './use-message-actions';
 import { useScreenTimers } from './use-screen-timers';
 
-const BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
+const EMPTY_BACKGROUND = require('../../../assets/images/survey/bg_survey.png');
+const CHAT_BACKGROUND = require('../../../assets/images/blank.png');
 const AUTO_SCROLL_MS = 1200;
+/** Space above the list's content. */
+const LIST_TOP = 2;
 const CORRECTION_CAP_MS = 10000;
 
 /** The chat tab: the assistant chat with its greeting, history drawer, survey hand-off and sign-in gates. */
@@ -92,6 +96,14 @@ export function ChatScreen() {
   const empty = messages.length === 0;
   const { keyboardHeight, keyboardShown } = useChatKeyboard(input);
   const layout = keyboardLayout(keyboardHeight, empty);
+  // The input strip stands over the list's foot: the empty chat's content ends above it.
+  const [listHeight, setListHeight] = React.useState<number | null>(null);
+  const [stripHeight, setStripHeight] = React.useState<number | null>(null);
+  const [cardHeight, setCardHeight] = React.useState(0);
+  const welcome = welcomeLayout(
+    listHeight !== null && stripHeight !== null ? listHeight - LIST_TOP - stripHeight : null,
+    cardHeight,
+  );
 
   // The stored history of the shown session (normally nothing for a fresh one).
   React.useEffect(() => {
@@ -235,69 +247,75 @@ export function ChatScreen() {
 
   return (
     <View className="flex-1" style={{ paddingBottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom) }}>
-      {empty ? (
-        <ImageBackground
-          source={BACKGROUND}
-          resizeMode="cover"
-          style={{ position: 'absolute', width, height }}
-        />
-      ) : (
-        <View className="absolute inset-0 bg-white" />
-      )}
+      <ImageBackground
+        source={empty ? EMPTY_BACKGROUND : CHAT_BACKGROUND}
+        resizeMode="cover"
+        style={{ position: 'absolute', width, height }}
+      />
       <ChatHeader
         title={getChatTitle(messages)}
         shouldTransparent={empty}
         onNewChat={onNewChat}
         onConversationList={onConversationList}
       />
-      <ChatMessageList
-        listRef={scrollRef as never}
-        scrollProps={listScrollProps}
-        scrollEnabled={!empty}
-        contentContainerStyle={{ paddingTop: 2, paddingBottom: layout.listBottom }}
-        memoryKey={sessionId}
-        messages={messages}
-        audioStatus={chat.audioStatus}
-        loadingMessageId={loadingId}
-        // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
-        currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
-        onEdit={onEdit}
-        onRegenerate={onRegenerate}
-        onImagePress={onImagePress}
-        onBookViewing={onBookViewing}
-        header={
-          empty ? (
-            <ChatEmptyState
-              greeting={greeting}
-              queries={queries}
-              showCard={!keyboardShown && inputMode !== 'voice'}
-              onQueryPress={sendQuery}
-            />
-          ) : (
-            <RNText pointerEvents="none" className="mb-3 text-center text-xs text-gray-400">
-              {DISCLAIMER}
-            </RNText>
-          )
-        }
-        footer={
-          empty ? null : (
-            <>
-              {isLoadingCurrentSession && last?.role === 'user' && (
-                <View className="mb-4 px-4">
-                  <ThinkingMessage
-                    isLoading
-                    message={chat.thinkingMessage}
-                    messages={chat.thinkingMessages}
-                  />
-                </View>
-              )}
-              {status === 'error' && chat.error && (
-                <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
-              )}
-            </>
-          )
-        }
-      />
+      <View className="flex-1" onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}>
+        <ChatMessageList
+          listRef={scrollRef as never}
+          scrollProps={listScrollProps}
+          // An empty chat holds still, unless a short screen leaves its welcome no room.
+          scrollEnabled={!empty || welcome.overflows}
+          contentContainerStyle={{
+            paddingTop: LIST_TOP,
+            paddingBottom: empty ? (stripHeight ?? 0) : layout.listBottom,
+          }}
+          memoryKey={sessionId}
+          messages={messages}
+          audioStatus={chat.audioStatus}
+          loadingMessageId={loadingId}
+          // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
+          currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
+          onEdit={onEdit}
+          onRegenerate={onRegenerate}
+          onImagePress={onImagePress}
+          onBookViewing={onBookViewing}
+          header={
+            empty ? (
+              <ChatEmptyState
+                greeting={greeting}
+                queries={queries}
+                showCard={!keyboardShown && inputMode !== 'voice'}
+                onQueryPress={sendQuery}
+                bannerHeight={welcome.bannerHeight}
+                onCardHeight={setCardHeight}
+              />
+            ) : (
+              // A View of its own: the list's header box is no flex container, so a bare text sits
+              // inline at its start, not centred.
+              <View pointerEvents="none" className="w-full">
+                <RNText className="mb-3 text-center text-xs text-gray-400">{DISCLAIMER}</RNText>
+              </View>
+            )
+          }
+          footer={
+            empty ? null : (
+              <>
+                {isLoadingCurrentSession && last?.role === 'user' && (
+                  <View className="mb-4 px-4">
+                    <ThinkingMessage
+                      isLoading
+                      message={chat.thinkingMessage}
+                      messages={chat.thinkingMessages}
+                    />
+                  </View>
+                )}
+                {status === 'error' && chat.error && (
+                  <ChatErrorBox message={chat.error.message} onRetry={chat.retry} />
+                )}
+              </>
+            )
+          }
+        />
+      </View>
       <ScrollToBottomButton
         variant="tab"
         visible={userScrolled && !isAtBottom && !empty}
@@ -309,6 +327,7 @@ export function ChatScreen() {
       <View
         className="absolute left-0 right-0 bg-white"
         style={{ bottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom), paddingBottom: layout.inputBottom }}
+        onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}
       >
         <MessageInput
           key={sessionId}

@@ -99,12 +99,14 @@ export function ConversationListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, userId, loadConversations]);
 
+  // Stable, so the memoised rows do not redraw with each new handler of the screen; read at press time.
+  const screenHandlers = useLatest({ onConversationSelect, onClose });
   const handleConversationSelect = React.useCallback(
     (conversation: Conversation) => {
-      onConversationSelect?.(conversation.sessionId);
-      onClose?.();
+      screenHandlers.current.onConversationSelect?.(conversation.sessionId);
+      screenHandlers.current.onClose?.();
     },
-    [onConversationSelect, onClose],
+    [screenHandlers],
   );
 
   const openProfile = () => {
@@ -125,7 +127,11 @@ export function ConversationListPage({
             className="flex-row items-center gap-3"
           >
             <Avatar alt="用户头像" className="h-12 w-12 bg-gray-200">
-              <AvatarImage source={user?.avatar ? { uri: user.avatar } : DEFAULT_AVATAR} />
+              {/* Sized as well as classed: the web draws an unsized picture at its own size, cut by the circle. */}
+              <AvatarImage
+                source={user?.avatar ? { uri: user.avatar } : DEFAULT_AVATAR}
+                style={{ width: 48, height: 48 }}
+              />
             </Avatar>
             <Text
               className="flex-1 text-lg font-semibold"

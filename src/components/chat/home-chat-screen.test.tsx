@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
+import { ImageBackground } from 'react-native';
 
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
 import type { SmartChatOptions } from '@/hooks/use-smart-ai-chat';
@@ -45,11 +46,12 @@ const mockAdd = jest.fn();
 jest.mock('@/lib/api/favorite', () => ({ favoriteApi: { addFavorite: (r: unknown) => mockAdd(r) } }));
 
 let mockOptions: SmartChatOptions = {};
+let mockMessages: unknown[] = [];
 jest.mock('@/hooks/use-smart-ai-chat', () => ({
   useSmartAiChat: (options: SmartChatOptions) => {
     mockOptions = options;
     return {
-      messages: [],
+      messages: mockMessages,
       setMessages: jest.fn(),
       input: '',
       setInput: jest.fn(),
@@ -74,6 +76,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockAdd.mockResolvedValue({});
+  mockMessages = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -118,4 +121,12 @@ test('leaving the screen clears the auto-favourite timer: nothing is filed after
     jest.advanceTimersByTime(1000);
   });
   expect(mockAdd).not.toHaveBeenCalled();
+});
+
+test('the background stays bg_survey once the chat holds messages', () => {
+  mockMessages = [{ id: 'q1', role: 'user', content: '找房', timestamp: '2026-01-01T08:00:00.000Z' }];
+  render(<HomeChatScreen />);
+  expect(screen.UNSAFE_getByType(ImageBackground).props.source).toBe(
+    require('../../../assets/images/survey/bg_survey.png'),
+  );
 });
