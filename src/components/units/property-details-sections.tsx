@@ -72,9 +72,11 @@ function Grid({ items }: { items: string[] }) {
   return (
     <View className="flex-row flex-wrap">
       {items.map((item, index) => (
-        <View key={`${index}-${item}`} className="mb-3 flex-row items-center pr-2" style={{ width: '25%' }}>
-          <Check size={14} color="#10B981" strokeWidth={2.5} />
-          <Text className="ml-1 flex-1 text-sm text-gray-700" numberOfLines={1}>
+        <View key={`${index}-${item}`} className="mb-3 flex-row items-start pr-2" style={{ width: '25%' }}>
+          {/* On the first line's middle: 20-high lines, a 14-high mark. */}
+          <Check size={14} color="#10B981" strokeWidth={2.5} style={{ marginTop: 3 }} />
+          {/* A quarter of the row is narrow: a long entry ("24小时安保") takes a second line. */}
+          <Text className="ml-1 flex-1 text-sm text-gray-700" numberOfLines={2}>
             {item}
           </Text>
         </View>
