@@ -9,6 +9,7 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { useInfrastructure } from '@/hooks/use-infrastructure';
 import type { UnitDetailsView } from '@/lib/api/unit-types';
+import { BRAND_VIOLET } from '@/lib/theme';
 
 import { NearbySection } from './property-details-nearby';
 import {
@@ -62,8 +63,8 @@ function Toggle({ text, expanded, onPress }: { text: string; expanded: boolean; 
       accessibilityRole="button"
       className="mt-2 flex-row items-center self-center py-1"
     >
-      <Text className="mr-1 text-sm text-blue-600">{text}</Text>
-      <Chevron size={16} color="#2563EB" />
+      <Text className="mr-1 text-sm text-primary">{text}</Text>
+      <Chevron size={16} color={BRAND_VIOLET} />
     </Pressable>
   );
 }
