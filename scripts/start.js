@@ -1,7 +1,13 @@
 /**
- * `npm start`: the stand-in backend plus the Expo dev server pointed at it.
+ * `npm start`: the stand-in backend, then the Expo dev server pointed at it.
  * The browser build uses 127.0.0.1; for Expo Go on a phone, set DEV_BACKEND_HOST to this
  * machine's LAN address so the phone can reach the stand-in.
+ *
+ * Both children are plain node processes (no npx wrappers between), in this terminal's process
+ * group, so Ctrl-C reaches them directly. When one of them ends, or this script is told to stop,
+ * the other is asked to stop too and killed if it has not ended after a few seconds. The dev
+ * server starts only once the stand-in listens: a stand-in that cannot start (its port taken)
+ * ends `npm start` with its one-line reason.
  */
 const { spawn } = require('node:child_process');
 
@@ -29,13 +35,50 @@ const env = {
     process.env.EXPO_PUBLIC_FAVORITE_PLACEHOLDER_IMAGE_URL || `${base}/assets/images/units/0-1.png`,
 };
 
-const children = [
-  spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit', env }),
-];
-console.log(`\nStand-in backend: ${base}\nApp: press "w" for the browser (http://localhost:8081), or scan the QR code with Expo Go.\n`);
+const expoArgs = process.argv.slice(2);
+/** The dev server's port as `--port N` or `--port=N` gives it; Expo's default otherwise. */
+function devServerPort(args) {
+  const index = args.findIndex((arg) => arg === '--port' || arg === '-p' || arg.startsWith('--port='));
+  if (index < 0) return '8081';
+  return args[index].startsWith('--port=') ? args[index].slice('--port='.length) : args[index + 1];
+}
 
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((child) => child.on('exit', (code) => { stop(); process.exitCode = code ?? 0; }));
+const GRACE_MS = 5000;
+const children = new Set();
+let stopping = false;
+
+function run(args, options) {
+  const child = spawn(process.execPath, args, { env, ...options });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    stop(code ?? (signal ? 1 : 0));
+  });
+  return child;
+}
+
+function stop(code) {
+  if (!stopping) {
+    stopping = true;
+    process.exitCode = code;
+  }
+  for (const child of children) child.kill('SIGTERM');
+  if (children.size > 0) {
+    setTimeout(() => children.forEach((child) => child.kill('SIGKILL')), GRACE_MS).unref();
+  }
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+
+// The IPC channel tells when the stand-in listens; it also lets the stand-in leave should this
+// script die without a word.
+const backend = run(['--import', 'tsx', 'dev-backend/src/main.ts'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+backend.on('message', (message) => {
+  if (stopping || message?.type !== 'listening') return;
+  console.log(
+    `\nStand-in backend: ${base}\nApp: press "w" for the browser (http://localhost:${devServerPort(expoArgs)}), or scan the QR code with Expo Go.\n`,
+  );
+  run([require.resolve('expo/bin/cli'), 'start', ...expoArgs], { stdio: 'inherit' });
+});

@@ -1,4 +1,5 @@
 import '../../global.css';
+import '@/lib/platform/animated-class-names';
 // Installs the global fetch wrapper before any other module can send a request.
 import '@/lib/fetch-wrapper';
 

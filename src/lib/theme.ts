@@ -14,6 +14,9 @@ export const DARK_COLORS = {
   black: '#f9fafb',
 } as const;
 
+/** The brand violet: the kit's primary colour, and the accent wherever a screen names no other. */
+export const BRAND_VIOLET = '#8540FD';
+
 const FALLBACK_COLOR = COLORS.gray[500];
 
 /** The colour at a dotted path ("violet.600"); gray.500 of the light table when the path leads nowhere. */

@@ -75,7 +75,8 @@ export function PhoneView({
 }) {
   const disabled = requesting || !phone.trim();
   return (
-    <View className="grow shrink-0 justify-between px-8">
+    // The gap holds the field off the button once the banner above has given up its height.
+    <View className="grow shrink-0 justify-between gap-6 px-8">
       <Input
         value={phone}
         onChangeText={onChangePhone}
@@ -138,7 +139,7 @@ export function OtpView({ inputRef, ...props }: OtpViewProps) {
   const resendEnabled = canResend && !busy;
   const verifyEnabled = !busy && boxes.every((box) => box !== '');
   return (
-    <View className="grow shrink-0 justify-between">
+    <View className="grow shrink-0 justify-between gap-6">
       <View className="mt-6">
         <TextInput
           ref={inputRef}

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import {
   ActivityIndicator,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Eye, EyeOff } from '@/components/icons';
 import { Button } from '@/components/ui/button';
+import { CoverBackground } from '@/components/ui/cover-background';
 import { ThemeBanner } from '@/components/ui/theme-banner';
 import type { PasswordFlow } from '@/hooks/use-password-flow';
 import { cn } from '@/lib/utils/cn';
@@ -255,7 +255,7 @@ export function BottomBar() {
 export function BackdropPage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill}>
+    <CoverBackground source={BACKGROUND} style={StyleSheet.absoluteFill}>
       <StatusBar style="dark" />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -271,6 +271,6 @@ export function BackdropPage({ onBack, children }: { onBack: () => void; childre
         <View className="px-8">{children}</View>
         <BottomBar />
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }

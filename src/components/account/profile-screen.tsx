@@ -1,10 +1,11 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useRouter } from 'expo-router';
-import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/components/ui/scroll-view';
 import { Avatar } from '@/components/ui/avatar';
+import { CoverBackground } from '@/components/ui/cover-background';
 import { usePageVisit } from '@/components/shell/use-page-visit';
 import { useActiveTime } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
@@ -128,12 +129,7 @@ export function ProfileScreen() {
   const pill = isDevelopment() ? versionPill() : null;
 
   return (
-    <ImageBackground
-      source={PROFILE_BACKGROUND}
-      resizeMode="cover"
-      className="flex-1 bg-white"
-      imageStyle={{ width: '100%', height: '100%' }}
-    >
+    <CoverBackground source={PROFILE_BACKGROUND} className="flex-1 bg-white">
       <ScrollView
         className="flex-1"
         contentContainerStyle={{
@@ -164,6 +160,6 @@ export function ProfileScreen() {
         ) : null}
         <Text className="mt-6 text-center text-xs text-gray-400">岚屿AI也可能会犯错，请核查重要信息。</Text>
       </ScrollView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }

@@ -8,7 +8,7 @@ import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-ti
 import { usePageVisitFrom } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
-import { getTabBarHeight } from '@/lib/theme';
+import { BRAND_VIOLET, getTabBarHeight } from '@/lib/theme';
 
 import { historyHeader, withHeaders, type BookingCardItem, type BookingRow } from './booking-list-rules';
 import { useBookingHistory } from './use-booking-history';
@@ -62,7 +62,7 @@ export function BookingHistoryScreen() {
   if (history.showSpinner) {
     body = (
       <View className="items-center pt-12">
-        <ActivityIndicator testID="history-loading" size="large" color="#3b82f6" />
+        <ActivityIndicator testID="history-loading" size="large" color={BRAND_VIOLET} />
       </View>
     );
   } else if (history.cards.length === 0) {

@@ -8,7 +8,7 @@ import { usePageVisitFrom } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
 import { useRoutePlanning } from '@/hooks/use-route-planning';
-import { getTabBarHeight } from '@/lib/theme';
+import { BRAND_VIOLET, getTabBarHeight } from '@/lib/theme';
 import { cn } from '@/lib/utils/cn';
 
 import { dayChipLabel, withHeaders, type BookingCardItem, type BookingRow } from './booking-list-rules';
@@ -96,7 +96,7 @@ export function BookingScreen() {
   if (tab.loading) {
     return withCounters(
       <View className="flex-1 items-center bg-gray-50" style={{ paddingTop: insets.top + 48 }}>
-        <ActivityIndicator testID="bookings-loading" size="large" color="#3b82f6" />
+        <ActivityIndicator testID="bookings-loading" size="large" color={BRAND_VIOLET} />
       </View>,
     );
   }

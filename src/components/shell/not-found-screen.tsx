@@ -21,7 +21,7 @@ export function NotFoundScreen() {
       <View className="flex-1 items-center justify-center bg-white p-5">
         <Text className="text-xl font-bold text-gray-900">This screen doesn&apos;t exist.</Text>
         <Link href="/" className="mt-4 py-4">
-          <Text className="text-sm text-blue-600">Go to home screen!</Text>
+          <Text className="text-sm text-primary">Go to home screen!</Text>
         </Link>
       </View>
     </>

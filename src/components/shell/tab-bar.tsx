@@ -74,7 +74,8 @@ export function Tabs({ items, activeKey, onTabPress, className }: TabsProps) {
       className={cn('w-full', className)}
       style={[TAB_STYLES.container(dark), { paddingBottom: insets.bottom }]}
     >
-      <View className="flex-row">
+      {/* The active item grows by 5 %: clipped here, the last one would reach past the window's edge. */}
+      <View className="flex-row overflow-hidden">
         {items.map((item) => (
           <TabButton
             key={item.key}

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import dayjs from 'dayjs';
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/ui/button';
 import { Text } from '@/components/ui/text';
@@ -51,91 +51,94 @@ export function CheckInDateSheet({
         role="dialog"
         aria-label="选择入住日期"
       >
-        <Text className="text-center text-lg font-bold">选择入住日期</Text>
+        {/* On a short screen a six-row month passes 80 % of the height: it scrolls, the buttons stay. */}
+        <ScrollView className="shrink grow-0" showsVerticalScrollIndicator={false}>
+          <Text className="text-center text-lg font-bold">选择入住日期</Text>
 
-        <Text className="mt-4 text-xs text-gray-500">快速选择</Text>
-        <View className="mt-2 flex-row flex-wrap gap-2">
-          {quickPicks(now).map(({ label, day }) => {
-            const chosen = isSameCalendarDay(day, selectedDay);
-            return (
+          <Text className="mt-4 text-xs text-gray-500">快速选择</Text>
+          <View className="mt-2 flex-row flex-wrap gap-2">
+            {quickPicks(now).map(({ label, day }) => {
+              const chosen = isSameCalendarDay(day, selectedDay);
+              return (
+                <Pressable
+                  key={label}
+                  role="button"
+                  aria-selected={chosen}
+                  onPress={() => pick(day)}
+                  className={cn(
+                    'rounded-full border px-4 py-2',
+                    chosen
+                      ? 'border-violet-500 bg-violet-50'
+                      : 'border-transparent bg-white shadow-sm shadow-black/10',
+                  )}
+                >
+                  <Text className={cn('text-sm', chosen ? 'text-violet-600' : 'text-gray-800')}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Text className="mt-4 text-xs text-gray-500">选择具体日期</Text>
+          <View className="mt-2 rounded-2xl bg-gray-50 p-3">
+            <View className="flex-row items-center justify-between">
               <Pressable
-                key={label}
                 role="button"
-                aria-selected={chosen}
-                onPress={() => pick(day)}
-                className={cn(
-                  'rounded-full border px-4 py-2',
-                  chosen
-                    ? 'border-violet-500 bg-violet-50'
-                    : 'border-transparent bg-white shadow-sm shadow-black/10',
-                )}
+                aria-label="上个月"
+                hitSlop={8}
+                onPress={() => onSelectedDayChange(shiftMonth(selectedDay, -1))}
               >
-                <Text className={cn('text-sm', chosen ? 'text-violet-600' : 'text-gray-800')}>{label}</Text>
+                <Text className="px-3 text-xl">‹</Text>
               </Pressable>
-            );
-          })}
-        </View>
-
-        <Text className="mt-4 text-xs text-gray-500">选择具体日期</Text>
-        <View className="mt-2 rounded-2xl bg-gray-50 p-3">
-          <View className="flex-row items-center justify-between">
-            <Pressable
-              role="button"
-              aria-label="上个月"
-              hitSlop={8}
-              onPress={() => onSelectedDayChange(shiftMonth(selectedDay, -1))}
-            >
-              <Text className="px-3 text-xl">‹</Text>
-            </Pressable>
-            <Text className="text-base font-semibold">{formatMonthHeader(selectedDay)}</Text>
-            <Pressable
-              role="button"
-              aria-label="下个月"
-              hitSlop={8}
-              onPress={() => onSelectedDayChange(shiftMonth(selectedDay, 1))}
-            >
-              <Text className="px-3 text-xl">›</Text>
-            </Pressable>
-          </View>
-          <View className="mt-2 flex-row">
-            {WEEKDAY_NAMES.map((name) => (
-              <Text key={name} className="text-center text-xs text-gray-500" style={{ width: SEVENTH }}>
-                {name}
-              </Text>
-            ))}
-          </View>
-          <View className="mt-1 flex-row flex-wrap">
-            {calendarCells(selectedDay, now).map((cell, index) =>
-              cell.day ? (
-                <View key={index} className="items-center py-1" style={{ width: SEVENTH }}>
-                  <Pressable
-                    role="button"
-                    aria-label={formatCheckInDate(cell.day)}
-                    aria-selected={cell.selected}
-                    aria-disabled={cell.disabled}
-                    disabled={cell.disabled}
-                    onPress={() => onSelectedDayChange(cell.day!)}
-                    className={cn(
-                      'h-8 w-8 items-center justify-center rounded-full',
-                      cell.selected ? 'bg-violet-600' : cell.disabled ? 'bg-gray-100' : 'bg-white',
-                    )}
-                  >
-                    <Text
+              <Text className="text-base font-semibold">{formatMonthHeader(selectedDay)}</Text>
+              <Pressable
+                role="button"
+                aria-label="下个月"
+                hitSlop={8}
+                onPress={() => onSelectedDayChange(shiftMonth(selectedDay, 1))}
+              >
+                <Text className="px-3 text-xl">›</Text>
+              </Pressable>
+            </View>
+            <View className="mt-2 flex-row">
+              {WEEKDAY_NAMES.map((name) => (
+                <Text key={name} className="text-center text-xs text-gray-500" style={{ width: SEVENTH }}>
+                  {name}
+                </Text>
+              ))}
+            </View>
+            <View className="mt-1 flex-row flex-wrap">
+              {calendarCells(selectedDay, now).map((cell, index) =>
+                cell.day ? (
+                  <View key={index} className="items-center py-1" style={{ width: SEVENTH }}>
+                    <Pressable
+                      role="button"
+                      aria-label={formatCheckInDate(cell.day)}
+                      aria-selected={cell.selected}
+                      aria-disabled={cell.disabled}
+                      disabled={cell.disabled}
+                      onPress={() => onSelectedDayChange(cell.day!)}
                       className={cn(
-                        'text-sm',
-                        cell.selected ? 'text-white' : cell.disabled ? 'text-gray-400' : 'text-gray-900',
+                        'h-8 w-8 items-center justify-center rounded-full',
+                        cell.selected ? 'bg-violet-600' : cell.disabled ? 'bg-gray-100' : 'bg-white',
                       )}
                     >
-                      {cell.day.date()}
-                    </Text>
-                  </Pressable>
-                </View>
-              ) : (
-                <View key={index} style={{ width: SEVENTH }} />
-              ),
-            )}
+                      <Text
+                        className={cn(
+                          'text-sm',
+                          cell.selected ? 'text-white' : cell.disabled ? 'text-gray-400' : 'text-gray-900',
+                        )}
+                      >
+                        {cell.day.date()}
+                      </Text>
+                    </Pressable>
+                  </View>
+                ) : (
+                  <View key={index} style={{ width: SEVENTH }} />
+                ),
+              )}
+            </View>
           </View>
-        </View>
+        </ScrollView>
 
         <View className="mt-5 flex-row gap-3">
           <Button variant="outline" className="flex-1 rounded-full" onPress={onClose}>

@@ -1,11 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useRouter } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { SlideInLeft, SlideInRight, SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveTime } from '@/hooks/active-time-provider';
+import { CoverBackground } from '@/components/ui/cover-background';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { surveyApi } from '@/lib/api/survey';
 import { alert } from '@/lib/platform/alert';
@@ -78,7 +79,7 @@ export function Survey() {
 
   const forwards = direction === 'forwards';
   return (
-    <ImageBackground source={SURVEY_PICTURES.background} resizeMode="cover" className="flex-1">
+    <CoverBackground source={SURVEY_PICTURES.background} className="flex-1">
       <View className="flex-1" style={{ paddingTop: insets.top }}>
         <SurveyHeader page={page} onBack={onBack} onSkip={() => void handleSkip()} />
         <View className="flex-1 overflow-hidden">
@@ -112,6 +113,6 @@ export function Survey() {
         onClose={() => setDateSheetOpen(false)}
       />
       <FirstLaunchPrivacyConsentDialog {...consent} />
-    </ImageBackground>
+    </CoverBackground>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { UnitDetailsView } from '@/lib/api/unit-types';
+import { BRAND_VIOLET } from '@/lib/theme';
 
 import {
   NEARBY_TABS,
@@ -36,13 +37,13 @@ export function NearbySection({
               className="flex-1 items-center pb-2 pt-1"
             >
               <Text
-                className={selected ? 'text-base font-semibold text-blue-600' : 'text-base text-gray-600'}
+                className={selected ? 'text-base font-semibold text-primary' : 'text-base text-gray-600'}
               >
                 {t.label}
               </Text>
               <View
                 className="mt-1 h-[3px] rounded-full"
-                style={{ width: '55%', backgroundColor: selected ? '#2563EB' : 'transparent' }}
+                style={{ width: '55%', backgroundColor: selected ? BRAND_VIOLET : 'transparent' }}
               />
             </Pressable>
           );

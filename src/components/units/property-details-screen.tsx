@@ -17,6 +17,7 @@ import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-ti
 import { EmptyError } from '@/components/ui/empty-error';
 import type { UnitDetailsView } from '@/lib/api/unit-types';
 import { countRender } from '@/lib/render-count';
+import { BRAND_VIOLET } from '@/lib/theme';
 
 import { BackArrow, FloatingFavoriteMark, HeaderFavoriteMark } from './property-details-icons';
 import { PropertyGallery } from './property-details-gallery';
@@ -120,16 +121,16 @@ function BottomBar({ onBook, onCompare }: { onBook: () => void; onCompare: () =>
         <Pressable
           onPress={onBook}
           accessibilityRole="button"
-          className="mr-2 flex-1 items-center rounded-full bg-blue-600 py-3"
+          className="mr-2 flex-1 items-center rounded-full bg-primary py-3"
         >
           <Text className="text-base font-semibold text-white">{DETAILS_TEXTS.book}</Text>
         </Pressable>
         <Pressable
           onPress={onCompare}
           accessibilityRole="button"
-          className="ml-2 flex-1 items-center rounded-full border border-blue-600 bg-white py-3"
+          className="ml-2 flex-1 items-center rounded-full border border-primary bg-white py-3"
         >
-          <Text className="text-base font-semibold text-blue-600">{DETAILS_TEXTS.compare}</Text>
+          <Text className="text-base font-semibold text-primary">{DETAILS_TEXTS.compare}</Text>
         </Pressable>
       </View>
     </Animated.View>
@@ -234,7 +235,7 @@ export function PropertyDetailsScreen() {
     body = (
       <StatusPage>
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#2563EB" />
+          <ActivityIndicator size="large" color={BRAND_VIOLET} />
           <Text className="mt-4 text-base text-gray-500">{DETAILS_TEXTS.loading}</Text>
         </View>
       </StatusPage>

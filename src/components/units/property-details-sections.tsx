@@ -9,6 +9,7 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { useInfrastructure } from '@/hooks/use-infrastructure';
 import type { UnitDetailsView } from '@/lib/api/unit-types';
+import { BRAND_VIOLET } from '@/lib/theme';
 
 import { NearbySection } from './property-details-nearby';
 import {
@@ -62,8 +63,8 @@ function Toggle({ text, expanded, onPress }: { text: string; expanded: boolean; 
       accessibilityRole="button"
       className="mt-2 flex-row items-center self-center py-1"
     >
-      <Text className="mr-1 text-sm text-blue-600">{text}</Text>
-      <Chevron size={16} color="#2563EB" />
+      <Text className="mr-1 text-sm text-primary">{text}</Text>
+      <Chevron size={16} color={BRAND_VIOLET} />
     </Pressable>
   );
 }
@@ -72,9 +73,11 @@ function Grid({ items }: { items: string[] }) {
   return (
     <View className="flex-row flex-wrap">
       {items.map((item, index) => (
-        <View key={`${index}-${item}`} className="mb-3 flex-row items-center pr-2" style={{ width: '25%' }}>
-          <Check size={14} color="#10B981" strokeWidth={2.5} />
-          <Text className="ml-1 flex-1 text-sm text-gray-700" numberOfLines={1}>
+        <View key={`${index}-${item}`} className="mb-3 flex-row items-start pr-2" style={{ width: '25%' }}>
+          {/* On the first line's middle: 20-high lines, a 14-high mark. */}
+          <Check size={14} color="#10B981" strokeWidth={2.5} style={{ marginTop: 3 }} />
+          {/* A quarter of the row is narrow: a long entry ("24小时安保") takes a second line. */}
+          <Text className="ml-1 flex-1 text-sm text-gray-700" numberOfLines={2}>
             {item}
           </Text>
         </View>

@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    // A long text widens the box up to its largest width; on a narrow screen these margins stop it first.
+    paddingHorizontal: 24,
     pointerEvents: 'auto',
   },
   dialog: { minWidth: 280, maxWidth: 400, borderRadius: 8, backgroundColor: '#ffffff', padding: 20 },
