@@ -154,6 +154,33 @@ describe('the answer', () => {
     expect(view.result.current.thinkingMessage).toBe('');
   });
 
+  it('a streamed step leaves the screen that holds the engine undrawn; the live thinking holds it', async () => {
+    const running = deferred<unknown>();
+    let onThinking: (step: string) => void = () => undefined;
+    send.mockImplementationOnce((_l, _r, _u, _s, _d, thinking: (s: string) => void) => {
+      onThinking = thinking;
+      return running.promise;
+    });
+    let draws = 0;
+    const view = renderHook(() => {
+      draws += 1;
+      return useSmartAiChat({ sessionId: 'session-1' });
+    });
+    await submit(view, '找房');
+    const drawn = draws;
+    const heard = jest.fn();
+    view.result.current.thinking.subscribe(heard);
+    await act(async () => ['理解需求', '检索房源'].forEach(onThinking));
+    expect(draws).toBe(drawn);
+    expect(heard).toHaveBeenCalled();
+    expect(view.result.current.thinking.getSnapshot()).toEqual({
+      message: '检索房源',
+      messages: ['理解需求', '检索房源'],
+    });
+    await act(async () => running.resolve(reply('答')));
+    expect(view.result.current.messages[1].thinkingMessages).toEqual(['理解需求', '检索房源']);
+  });
+
   it('carries the units of every tool result, and none when there are none', async () => {
     const onUnits = jest.fn();
     const view = setup({ sessionId: 'session-1', onPropertyRecommendations: onUnits });

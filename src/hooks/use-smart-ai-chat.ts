@@ -20,7 +20,7 @@ import {
   submitRefusal,
   toRequestMessages,
 } from '@/lib/chat/message-rules';
-import { appendThinkingStep } from '@/lib/chat/thinking';
+import { createThinkingStore, type ThinkingStore } from '@/lib/chat/thinking-store';
 import type { AudioStatus, SmartChatMessage, SmartChatStatus } from '@/lib/chat/types';
 import { isBusyServerError } from '@/lib/errors';
 import { checkNetworkStatus, getNetworkErrorMessage } from '@/lib/network-utils';
@@ -53,8 +53,11 @@ export interface SmartChatHandle {
   isLoading: boolean;
   isLoadingCurrentSession: boolean;
   error: Error | null;
-  thinkingMessage: string;
-  thinkingMessages: string[];
+  /** The running request's latest step and its steps so far, as they stand when read. */
+  readonly thinkingMessage: string;
+  readonly thinkingMessages: string[];
+  /** The same, for views that draw them: a step redraws its subscribers, not the engine's screen. */
+  thinking: ThinkingStore;
   /** True when a send began; the input keeps its text otherwise. */
   handleSubmit: () => boolean;
   handleSurveyRecommendations: (deviceId: string) => Promise<void>;
@@ -87,8 +90,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
   const [input, setInput, inputRef] = useRefState('');
   const [status, setStatus, statusRef] = useRefState<SmartChatStatus>('idle');
   const [error, setError] = useState<Error | null>(null);
-  const [thinkingMessage, setThinkingMessage] = useState('');
-  const [thinkingMessages, setThinkingMessages] = useState<string[]>([]);
+  const [thinking] = useState(() => createThinkingStore());
   const [loadingSessionId, setLoadingSessionId, loadingSessionIdRef] = useRefState<string | null>(null);
   const [polledSessionId, setPolledSessionId, polledSessionIdRef] = useRefState<string | null>(null);
   const currentRequestIdRef = useRef<string | null>(null);
@@ -101,10 +103,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     [setMessages],
   );
 
-  const resetThinking = useCallback(() => {
-    setThinkingMessage('');
-    setThinkingMessages([]);
-  }, []);
+  const resetThinking = useCallback(() => thinking.reset(), [thinking]);
 
   const polling = useChatPolling({
     latestSessionIdRef,
@@ -185,7 +184,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
       const { requestId, sessionId, signal } = beginRequest();
       const isCurrent = () => currentRequestIdRef.current === requestId;
       const steps: string[] = [];
-      setThinkingMessages([]);
+      thinking.reset();
       try {
         if (!optionsRef.current.skipNetworkTest) {
           const network = await checkNetworkStatus();
@@ -199,9 +198,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
         }
         const onThinking = (step: string) => {
           if (steps[steps.length - 1] !== step) steps.push(step);
-          if (!isCurrent()) return;
-          setThinkingMessage(step);
-          setThinkingMessages((previous) => appendThinkingStep(previous, step));
+          if (isCurrent()) thinking.push(step);
         };
         const reply = await aiChatService.sendSmartChatMessage(
           toRequestMessages(list),
@@ -247,6 +244,7 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
       setLoadingSessionId,
       setStatus,
       statusRef,
+      thinking,
       voice,
     ],
   );
@@ -381,8 +379,13 @@ export function useSmartAiChat(options: SmartChatOptions = {}): SmartChatHandle 
     isLoadingCurrentSession:
       status === 'loading' && busySession !== null && busySession === (options.sessionId ?? null),
     error,
-    thinkingMessage,
-    thinkingMessages,
+    get thinkingMessage() {
+      return thinking.getSnapshot().message;
+    },
+    get thinkingMessages() {
+      return thinking.getSnapshot().messages;
+    },
+    thinking,
     handleSubmit,
     handleSurveyRecommendations,
     append,

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
+import { createThinkingStore } from '@/lib/chat/thinking-store';
 import type { SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessageList, type ChatMessageListProps } from './chat-message-rows';
@@ -50,6 +51,19 @@ jest.mock('@ronradtke/react-native-markdown-display', () => {
     return React.createElement(actual.default, props);
   };
   return { ...actual, __esModule: true, default: Markdown };
+});
+
+// Every message view reads its Markdown styles once per drawing: the calls count the rows' renders.
+const mockRowDraws = jest.fn();
+jest.mock('./markdown-styles', () => {
+  const actual = jest.requireActual('./markdown-styles');
+  return {
+    ...actual,
+    sharedMarkdownStyles: (dark: boolean) => {
+      mockRowDraws();
+      return actual.sharedMarkdownStyles(dark);
+    },
+  };
 });
 
 const unit = {
@@ -121,4 +135,18 @@ test('a message the renderer cannot draw shows as its plain text; the other rows
   expect(screen.getAllByTestId('message-plain-text')).toHaveLength(1);
   expect(screen.getByText('为您找到 1 套')).toBeTruthy();
   expect(screen.getByText('静安区 7000以内 一居')).toBeTruthy();
+});
+
+test('a streamed step redraws the running answer\'s panel alone, not its row nor the others', async () => {
+  const thinking = createThinkingStore();
+  const running: SmartChatMessage = { id: 'a2', role: 'assistant', content: '', timestamp: '2026-01-01T00:00:02.000Z' };
+  render(<List messages={[question, answer, running]} loadingMessageId="a2" thinking={thinking} />);
+  await screen.findByText('正在思考...');
+  const drawn = mockRowDraws.mock.calls.length;
+
+  act(() => thinking.push('检索房源'));
+  expect(await screen.findByText('检索房源')).toBeTruthy();
+  act(() => thinking.push('比较房源'));
+  expect(await screen.findByText('比较房源')).toBeTruthy();
+  expect(mockRowDraws).toHaveBeenCalledTimes(drawn);
 });

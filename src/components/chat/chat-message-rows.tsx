@@ -3,6 +3,7 @@ import * as React from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/hooks/use-ref-state';
+import type { ThinkingStore } from '@/lib/chat/thinking-store';
 import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessage } from './chat-message';
@@ -23,7 +24,8 @@ export interface ChatMessageRowsProps extends ChatRowCallbacks {
   audioStatus?: string;
   /** The id of the assistant message whose answer is running, if any. */
   loadingMessageId?: string | null;
-  currentThinkingMessage?: string;
+  /** The engine's live thinking, drawn by the running answer's panel alone (the rows stay as they are for a step). */
+  thinking?: ThinkingStore;
   /** "url-or-local": a recording with either file shows as a voice bubble; "url": only an uploaded one. */
   voiceBubbleFor?: 'url-or-local' | 'url';
 }
@@ -36,19 +38,19 @@ interface RowProps extends ChatRowCallbacks {
   message: SmartChatMessage;
   audioStatus?: string;
   isLoading: boolean;
-  currentThinkingMessage?: string;
+  thinking?: ThinkingStore;
   voiceBubble: boolean;
 }
 
 /**
- * One message. Memoised on the message object and stable callbacks, so a streamed step (which only
- * changes the running answer's props) re-renders that message alone.
+ * One message. Memoised on the message object and stable callbacks; a streamed step redraws only the
+ * running answer's panel, which reads the step itself.
  */
 const ChatRow = React.memo(function ChatRow({
   message,
   audioStatus,
   isLoading,
-  currentThinkingMessage,
+  thinking,
   voiceBubble,
   onEdit,
   onRegenerate,
@@ -78,7 +80,7 @@ const ChatRow = React.memo(function ChatRow({
             onImagePress={onImagePress}
             onBookViewing={onBookViewing}
             isLoading={isLoading}
-            currentThinkingMessage={isLoading ? currentThinkingMessage : undefined}
+            thinking={isLoading ? thinking : undefined}
           />
         )}
       </MessageBoundary>
@@ -116,7 +118,7 @@ export function ChatMessageList({
   messages,
   audioStatus,
   loadingMessageId,
-  currentThinkingMessage,
+  thinking,
   voiceBubbleFor = 'url-or-local',
   onEdit,
   onRegenerate,
@@ -151,12 +153,13 @@ export function ChatMessageList({
   const hasRegenerate = Boolean(onRegenerate);
   const hasImagePress = Boolean(onImagePress);
   const hasBookViewing = Boolean(onBookViewing);
-  // Everything a row reads besides its message and the stable handlers: a change draws the mounted rows again.
+  // Everything a row reads besides its message and the stable handlers: a change draws the mounted rows
+  // again. None of it changes for a streamed step (the store stays the same).
   const extra = React.useMemo(
     () => ({
       audioStatus,
       loadingMessageId,
-      currentThinkingMessage,
+      thinking,
       voiceBubbleFor,
       hasEdit,
       hasRegenerate,
@@ -166,7 +169,7 @@ export function ChatMessageList({
     [
       audioStatus,
       loadingMessageId,
-      currentThinkingMessage,
+      thinking,
       voiceBubbleFor,
       hasEdit,
       hasRegenerate,
@@ -183,7 +186,7 @@ export function ChatMessageList({
             message={item}
             audioStatus={extra.audioStatus}
             isLoading={isLoading}
-            currentThinkingMessage={isLoading ? extra.currentThinkingMessage : undefined}
+            thinking={isLoading ? extra.thinking : undefined}
             voiceBubble={showsVoiceBubble(item, extra.voiceBubbleFor)}
             onEdit={extra.hasEdit ? stable.onEdit : undefined}
             onRegenerate={extra.hasRegenerate ? stable.onRegenerate : undefined}

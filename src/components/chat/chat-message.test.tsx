@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as React from 'react';
 
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
+import { createThinkingStore } from '@/lib/chat/thinking-store';
 import type { SmartChatMessage } from '@/lib/chat/types';
 
 import { ChatMessage } from './chat-message';
@@ -170,6 +171,26 @@ describe('thinking panel', () => {
     fireEvent.press(screen.getByText('匹配通勤'));
     expect(screen.getByText('正在思考中......')).toBeTruthy();
     expect(screen.queryByText('匹配通勤')).toBeNull();
+  });
+
+  it('reads the running steps live: the current one folded, every one unfolded', async () => {
+    const thinking = createThinkingStore();
+    render(<ThinkingMessage isLoading thinking={thinking} />);
+    expect(screen.getByText('正在思考...')).toBeTruthy();
+    act(() => thinking.push('理解需求'));
+    expect(await screen.findByText('理解需求')).toBeTruthy();
+    // Two steps before the next frame: both kept, the later one shown.
+    act(() => {
+      thinking.push('检索房源');
+      thinking.push('比较房源');
+    });
+    expect(await screen.findByText('比较房源')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('比较房源'));
+    expect(screen.getByText('正在思考中......')).toBeTruthy();
+    for (const step of ['理解需求', '检索房源', '比较房源']) expect(screen.getByText(step)).toBeTruthy();
+    act(() => thinking.push('生成推荐'));
+    expect(await screen.findByText('生成推荐')).toBeTruthy();
   });
 
   it('picture links pass the picture and all pictures', () => {

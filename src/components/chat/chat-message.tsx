@@ -5,6 +5,7 @@ import { useColorScheme, View } from 'react-native';
 import { Button } from '@/components/ui/button';
 import { Text } from '@/components/ui/text';
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
+import type { ThinkingStore } from '@/lib/chat/thinking-store';
 import type { ChatImage, SmartChatMessage } from '@/lib/chat/types';
 import { cn } from '@/lib/utils/cn';
 
@@ -12,6 +13,7 @@ import { sharedMarkdownStyles } from './markdown-styles';
 import { MarkdownText } from './markdown-text';
 import { MessageImages } from './message-images';
 import { PropertyRecommendationList } from './property-recommendation-list';
+import { LiveThinkingPanel } from './live-thinking';
 import { ThinkingMessage } from './thinking-message';
 import { ToolInvocationCards } from './tool-invocation-cards';
 
@@ -25,6 +27,8 @@ export interface ChatMessageProps {
   onBookViewing?: (unitIds: string) => void;
   isLoading?: boolean;
   currentThinkingMessage?: string;
+  /** The running answer's live thinking: while loading, its current step stands in for `currentThinkingMessage`. */
+  thinking?: ThinkingStore;
   /** Passed by the screens; not drawn. */
   audioStatus?: string;
 }
@@ -38,6 +42,7 @@ export function ChatMessage({
   onBookViewing,
   isLoading = false,
   currentThinkingMessage,
+  thinking,
 }: ChatMessageProps) {
   const dark = useColorScheme() === 'dark';
   const markdownStyles = sharedMarkdownStyles(dark);
@@ -78,24 +83,28 @@ export function ChatMessage({
   const steps = message.thinkingMessages ?? [];
   const units = message.propertyRecommendations;
   const inPanel = isAssistant && (isLoading || steps.length > 0);
+  const panel = {
+    messages: steps,
+    isLoading,
+    assistantContent: message.content,
+    propertyRecommendations: units,
+    images,
+    onPropertyPress,
+    onBookViewing,
+    onImagePress,
+    markdownStyles,
+  };
 
   return (
     <View className="mb-4 w-full flex-row justify-start px-4">
       <View className="w-full max-w-sm">
         {isAssistant && <ToolInvocationCards invocations={message.toolInvocations ?? []} dark={dark} />}
         {inPanel ? (
-          <ThinkingMessage
-            message={currentThinkingMessage}
-            messages={steps}
-            isLoading={isLoading}
-            assistantContent={message.content}
-            propertyRecommendations={units}
-            images={images}
-            onPropertyPress={onPropertyPress}
-            onBookViewing={onBookViewing}
-            onImagePress={onImagePress}
-            markdownStyles={markdownStyles}
-          />
+          isLoading && thinking ? (
+            <LiveThinkingPanel thinking={thinking} {...panel} />
+          ) : (
+            <ThinkingMessage message={currentThinkingMessage} {...panel} />
+          )
         ) : (
           <View
             testID={isTool ? 'tool-note' : 'answer-bubble'}

@@ -31,10 +31,10 @@ import {
 } from './chat-screen-rules';
 import { ConversationListPage } from './conversation-list-page';
 import { ImageViewer } from './image-viewer';
+import { LiveThinkingMessage } from './live-thinking';
 import { MessageInput, type InputMode } from './message-input';
 import { toChatMessages } from './stored-messages';
 import { isBlank } from './text-bar-rules';
-import { ThinkingMessage } from './thinking-message';
 import { ScrollToBottomButton } from './scroll-to-bottom-button';
 import { useChatKeyboard } from './use-chat-keyboard';
 import { useMessageActions } from './use-message-actions';
@@ -272,8 +272,7 @@ export function ChatScreen() {
           messages={messages}
           audioStatus={chat.audioStatus}
           loadingMessageId={loadingId}
-          // Only the running answer's row reads the step; otherwise the rows need not redraw for it.
-          currentThinkingMessage={loadingId ? chat.thinkingMessage : undefined}
+          thinking={chat.thinking}
           onEdit={onEdit}
           onRegenerate={onRegenerate}
           onImagePress={onImagePress}
@@ -301,11 +300,7 @@ export function ChatScreen() {
               <>
                 {isLoadingCurrentSession && last?.role === 'user' && (
                   <View className="mb-4 px-4">
-                    <ThinkingMessage
-                      isLoading
-                      message={chat.thinkingMessage}
-                      messages={chat.thinkingMessages}
-                    />
+                    <LiveThinkingMessage thinking={chat.thinking} />
                   </View>
                 )}
                 {status === 'error' && chat.error && (

@@ -1,20 +1,13 @@
 import { ChevronDown, ChevronUp } from '@/components/icons';
 import * as React from 'react';
-import { Platform, Pressable, useColorScheme, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useSyncExternalStore } from 'react';
+import { Platform, Pressable, useColorScheme, View, type TextStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { Text } from '@/components/ui/text';
+import { useThinking } from '@/hooks/use-thinking';
 import type { PropertyRecommendation } from '@/lib/api/ai-chat';
+import type { ThinkingStore } from '@/lib/chat/thinking-store';
 import type { ChatImage } from '@/lib/chat/types';
 import { cn } from '@/lib/utils/cn';
 
@@ -35,6 +28,11 @@ export interface ThinkingMessageProps {
   onImagePress?: (image: ChatImage, images: ChatImage[]) => void;
   markdownStyles?: MarkdownStyles;
   isDark?: boolean;
+  /**
+   * The running request's thinking, read live in place of `message` and `messages`: a step redraws
+   * only what shows it (folded, the head's text alone).
+   */
+  thinking?: ThinkingStore;
 }
 
 /** What the panel shows, derived from its properties on every drawing. */
@@ -57,78 +55,114 @@ export function getThinkingView({
   };
 }
 
-function Dot({ opacity }: { opacity: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.View style={style} className="h-2 w-2 rounded-full bg-purple-500" />;
-}
+// The pulses are CSS animations, run by the platform (the UI thread on the phone, the compositor in
+// the browser): a frame costs the script thread nothing, so a streamed step is drawn without waiting
+// behind them. They run only while the answer loads, the only time the dots and the pulsing text show.
+// Each dot goes from 0.3 to 1 in 400 ms and back, a wave every 800 ms; the text from 1 to 0.5 in 800 ms and back.
+const DOT_PULSE = {
+  animationName: { from: { opacity: 0.3 }, to: { opacity: 1 } },
+  animationDuration: 400,
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as const;
+const DOT_STYLES = [0, 200, 400].map((delay) => ({ opacity: 0.3, ...DOT_PULSE, animationDelay: delay }));
+const TEXT_PULSE = {
+  animationName: { from: { opacity: 1 }, to: { opacity: 0.5 } },
+  animationDuration: 800,
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as const;
 
-function usePulse(isLoading: boolean) {
-  const dot1 = useSharedValue(0.3);
-  const dot2 = useSharedValue(0.3);
-  const dot3 = useSharedValue(0.3);
-  const text = useSharedValue(1);
-  React.useEffect(() => {
-    const dots = [dot1, dot2, dot3];
-    if (isLoading) {
-      dots.forEach((dot, i) => {
-        dot.value = withDelay(
-          i * 200,
-          withRepeat(withSequence(withTiming(1, { duration: 400 }), withTiming(0.3, { duration: 400 })), -1),
-        );
-      });
-      const ease = { duration: 800, easing: Easing.inOut(Easing.ease) };
-      text.value = withRepeat(withSequence(withTiming(0.5, ease), withTiming(1, ease)), -1);
-    } else {
-      dots.forEach((dot) => {
-        cancelAnimation(dot);
-        dot.value = withTiming(0.3);
-      });
-      cancelAnimation(text);
-      text.value = withTiming(1);
-    }
-  }, [isLoading, dot1, dot2, dot3, text]);
-  return { dots: [dot1, dot2, dot3], text };
-}
-
-function Dots({ dots }: { dots: SharedValue<number>[] }) {
+const Dots = React.memo(function Dots() {
   return (
     <View className="flex-row gap-1.5" testID="thinking-dots">
-      {dots.map((dot, i) => (
-        <Dot key={i} opacity={dot} />
+      {DOT_STYLES.map((style, i) => (
+        <Animated.View key={i} style={style} className="h-2 w-2 rounded-full bg-purple-500" />
       ))}
     </View>
   );
+});
+
+const STEP_STYLE: TextStyle = { color: '#374151', fontSize: 14, padding: 8, marginBottom: 8 };
+const LAST_STEP_STYLE: TextStyle = { ...STEP_STYLE, marginBottom: 0 };
+const PULSING_LAST_STEP = [LAST_STEP_STYLE, TEXT_PULSE];
+const CURRENT_STYLE = [TEXT_PULSE, { color: '#374151', flex: 1 }];
+
+/** One step of the unfolded list; a new step leaves the ones before it as they were. */
+const Step = React.memo(function Step({
+  text,
+  last,
+  pulsing,
+}: {
+  text: string;
+  last: boolean;
+  pulsing: boolean;
+}) {
+  if (pulsing) return <Animated.Text style={PULSING_LAST_STEP}>{text}</Animated.Text>;
+  return <Text style={last ? LAST_STEP_STYLE : STEP_STYLE}>{text}</Text>;
+});
+
+// Constant elements: a redraw of the panel for a step leaves them alone.
+const CHEVRON_DOWN = <ChevronDown size={16} color="#6b7280" testID="thinking-chevron" />;
+const CHEVRON_UP = <ChevronUp size={16} color="#6b7280" />;
+
+type AnswerProps = Pick<
+  ThinkingMessageProps,
+  | 'images'
+  | 'propertyRecommendations'
+  | 'onPropertyPress'
+  | 'onBookViewing'
+  | 'onImagePress'
+  | 'markdownStyles'
+> & { content: string; dark: boolean };
+
+const NO_STORE = () => () => undefined;
+const NOTHING = () => null;
+
+/**
+ * What the panel itself reads of live thinking: all of it when unfolded (it lists every step); folded,
+ * only whether a step has come, which is all its shape depends on (the head's text reads the step itself).
+ */
+function useLiveThinking(store: ThinkingStore | undefined, unfolded: boolean) {
+  const subscribe = store?.subscribe ?? NO_STORE;
+  const read: () => unknown = !store
+    ? NOTHING
+    : unfolded
+      ? store.getSnapshot
+      : () => store.getSnapshot().messages.length > 0;
+  useSyncExternalStore(subscribe, read, read);
+  return store?.getSnapshot();
 }
 
-/** The assistant's thinking steps, and the answer folded in with them once it has arrived. */
-export function ThinkingMessage(props: ThinkingMessageProps) {
-  const {
-    messages = [],
-    isLoading = false,
-    assistantContent = '',
-    images = [],
-    propertyRecommendations,
-    markdownStyles,
-  } = props;
-  const view = getThinkingView(props);
-  const dark = useColorScheme() === 'dark';
-  // Kept by the list for its message: the panel stays as the user left it when it scrolls back.
-  const [unfolded, setUnfolded] = useRowState('thinking-unfolded', false);
-  const pulse = usePulse(isLoading);
-  const textStyle = useAnimatedStyle(() => ({ opacity: pulse.text.value }));
+/** The folded head's text while the answer runs: the one part of the panel a step changes. */
+function LiveCurrentText({ thinking }: { thinking: ThinkingStore }) {
+  const { message, messages } = useThinking(thinking);
+  return <>{message || messages[messages.length - 1] || '正在思考...'}</>;
+}
 
-  if (view.drawsNothing) return null;
-
-  const answer = (
+/** The answer, its picture links and its units: unchanged by a step, so not drawn again for one. */
+const AnswerBlock = React.memo(function AnswerBlock({
+  content,
+  images = [],
+  propertyRecommendations,
+  onPropertyPress,
+  onBookViewing,
+  onImagePress,
+  markdownStyles,
+  dark,
+}: AnswerProps) {
+  return (
     <View>
-      <MarkdownText styles={markdownStyles}>{assistantContent}</MarkdownText>
+      <MarkdownText styles={markdownStyles}>{content}</MarkdownText>
       {images.length > 0 && (
         <View className="mt-2 gap-2">
           {images.map((image, i) => (
             <Pressable
               key={`${image.url}-${i}`}
               accessibilityRole="link"
-              onPress={() => props.onImagePress?.(image, images)}
+              onPress={() => onImagePress?.(image, images)}
             >
               <Text
                 className={cn('text-sm', dark ? 'text-blue-400' : 'text-blue-600')}
@@ -143,12 +177,43 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
             properties={propertyRecommendations}
             title=""
             isCompact
-            onPropertyPress={props.onPropertyPress}
-            onBookViewing={props.onBookViewing}
+            onPropertyPress={onPropertyPress}
+            onBookViewing={onBookViewing}
           />
         </View>
       )}
     </View>
+  );
+});
+
+/** The assistant's thinking steps, and the answer folded in with them once it has arrived. */
+export function ThinkingMessage(props: ThinkingMessageProps) {
+  // Kept by the list for its message: the panel stays as the user left it when it scrolls back.
+  const [unfolded, setUnfolded] = useRowState('thinking-unfolded', false);
+  const live = useLiveThinking(props.thinking, unfolded);
+  const shown = live ? { ...props, ...live } : props;
+  const { messages = [], isLoading = false, assistantContent = '' } = shown;
+  const view = getThinkingView(shown);
+  const dark = useColorScheme() === 'dark';
+  // Kept as one element, so the pulsing text around it is not drawn again for a step.
+  const liveText = React.useMemo(
+    () => props.thinking && <LiveCurrentText thinking={props.thinking} />,
+    [props.thinking],
+  );
+
+  if (view.drawsNothing) return null;
+
+  const answer = (
+    <AnswerBlock
+      content={assistantContent}
+      images={props.images}
+      propertyRecommendations={props.propertyRecommendations}
+      onPropertyPress={props.onPropertyPress}
+      onBookViewing={props.onBookViewing}
+      onImagePress={props.onImagePress}
+      markdownStyles={props.markdownStyles}
+      dark={dark}
+    />
   );
 
   return (
@@ -165,26 +230,17 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
               <Text className="text-sm font-medium text-gray-500">
                 {isLoading ? '正在思考中......' : `思考过程 (${messages.length} 条)`}
               </Text>
-              <ChevronUp size={16} color="#6b7280" />
+              {CHEVRON_UP}
             </View>
           )}
           {isLoading && (
             <View className="mt-2">
-              <Dots dots={pulse.dots} />
+              <Dots />
             </View>
           )}
           {messages.map((step, i) => {
             const last = i === messages.length - 1;
-            const style = [{ color: '#374151', fontSize: 14, padding: 8, marginBottom: last ? 0 : 8 }];
-            return isLoading && last ? (
-              <Animated.Text key={i} style={[...style, textStyle]}>
-                {step}
-              </Animated.Text>
-            ) : (
-              <Text key={i} style={style}>
-                {step}
-              </Text>
-            );
+            return <Step key={i} text={step} last={last} pulsing={isLoading && last} />;
           })}
           {view.hasSteps && view.hasAnswer && (
             <View style={{ height: 1, backgroundColor: '#e5e7eb', marginVertical: 12 }} />
@@ -204,9 +260,9 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
             <View className={cn('flex-row items-center gap-2', !isLoading && view.hasAnswer && 'mb-3')}>
               {isLoading ? (
                 <>
-                  <Dots dots={pulse.dots} />
-                  <Animated.Text style={[textStyle, { color: '#374151', flex: 1 }]}>
-                    {view.currentText || '正在思考...'}
+                  <Dots />
+                  <Animated.Text style={CURRENT_STYLE}>
+                    {liveText ?? (view.currentText || '正在思考...')}
                   </Animated.Text>
                 </>
               ) : (
@@ -214,7 +270,7 @@ export function ThinkingMessage(props: ThinkingMessageProps) {
                   思考完成
                 </Text>
               )}
-              {view.canFold && <ChevronDown size={16} color="#6b7280" testID="thinking-chevron" />}
+              {view.canFold && CHEVRON_DOWN}
             </View>
           )}
           {!isLoading && view.hasAnswer && answer}
