@@ -39,14 +39,19 @@ jest.mock('@/hooks/auth-provider', () => ({
   }),
 }));
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 7,
-    currentSessionSeconds: 4,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+// The foreground counter, ticked by hand: a component that reads it draws again on each tick.
+const mockCounter = {
+  value: { totalActiveSeconds: 7, currentSessionSeconds: 4, sessionStartTime: 1, totalSessions: 1 },
+  listeners: new Set<() => void>(),
+};
+jest.mock('@/hooks/active-time-provider', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockCounter.listeners.add(listener);
+    return () => mockCounter.listeners.delete(listener);
+  };
+  return { useActiveTime: () => useSyncExternalStore(subscribe, () => mockCounter.value) };
+});
 
 const mockTrace = jest.fn();
 jest.mock('@/lib/utils/trace-log', () => ({
@@ -69,30 +74,37 @@ const mockSetMessages = jest.fn();
 const mockClear = jest.fn(async () => undefined);
 let mockStatus = 'idle';
 let mockMessages: unknown[] = [];
+const mockThinking = require('@/lib/chat/thinking-store').createThinkingStore();
+// Called once per drawing of the screen.
+const mockScreenDraws = jest.fn();
 jest.mock('@/hooks/use-smart-ai-chat', () => ({
-  useSmartAiChat: () => ({
-    messages: mockMessages,
-    setMessages: mockSetMessages,
-    input: '',
-    setInput: jest.fn(),
-    status: mockStatus,
-    clear: mockClear,
-    isLoading: false,
-    isLoadingCurrentSession: false,
-    error: null,
-    thinkingMessage: '',
-    thinkingMessages: [],
-    handleSubmit: jest.fn(),
-    handleSurveyRecommendations: mockSurvey,
-    reload: jest.fn(),
-    retry: jest.fn(),
-    stop: jest.fn(),
-    audioStatus: 'idle',
-    handleAudioFrame: jest.fn(),
-    handleAudioUpload: jest.fn(),
-    submitAsrSTT: jest.fn(async () => undefined),
-    resetVoiceState: jest.fn(),
-  }),
+  useSmartAiChat: () => {
+    mockScreenDraws();
+    return {
+      messages: mockMessages,
+      setMessages: mockSetMessages,
+      input: '',
+      setInput: jest.fn(),
+      status: mockStatus,
+      clear: mockClear,
+      isLoading: false,
+      isLoadingCurrentSession: false,
+      error: null,
+      thinkingMessage: '',
+      thinkingMessages: [],
+      thinking: mockThinking,
+      handleSubmit: jest.fn(),
+      handleSurveyRecommendations: mockSurvey,
+      reload: jest.fn(),
+      retry: jest.fn(),
+      stop: jest.fn(),
+      audioStatus: 'idle',
+      handleAudioFrame: jest.fn(),
+      handleAudioUpload: jest.fn(),
+      submitAsrSTT: jest.fn(async () => undefined),
+      resetVoiceState: jest.fn(),
+    };
+  },
 }));
 
 beforeEach(() => {
@@ -139,6 +151,19 @@ describe('survey hand-off', () => {
     await act(async () => answer.resolve());
     expect(mockRouter.replace).toHaveBeenCalledWith('/ai-chat');
   });
+});
+
+test('a tick of the foreground counter does not draw the screen again; its first beacon carried the counters', async () => {
+  mockParams = {};
+  render(<ChatScreen />);
+  await act(async () => undefined);
+  expect(mockTrace).toHaveBeenCalledWith(expect.objectContaining({ anchor: 'ai-chat', totalActiveSeconds: 7 }));
+  const drawn = mockScreenDraws.mock.calls.length;
+  act(() => {
+    mockCounter.value = { ...mockCounter.value, totalActiveSeconds: 8, currentSessionSeconds: 5 };
+    mockCounter.listeners.forEach((listener) => listener());
+  });
+  expect(mockScreenDraws).toHaveBeenCalledTimes(drawn);
 });
 
 test('signed out, the history button opens the login sheet and nothing else', async () => {

@@ -3,7 +3,7 @@ import * as React from 'react';
 import { ImageBackground, Text as RNText, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useLatest } from '@/hooks/use-ref-state';
 import { useScrollToBottom } from '@/hooks/use-scroll-to-bottom';
@@ -56,7 +56,8 @@ export function ChatScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated, showLogin } = useAuthContext();
-  const activeTime = useLatest(useActiveTime());
+  // Read when a beacon goes out: the screen does not draw again for each foreground second.
+  const activeTime = useActiveTimeRef();
   const signedIn = Boolean(user && isAuthenticated);
 
   const [sessionId, setSessionId] = React.useState(() => generateSessionId());
@@ -247,6 +248,7 @@ export function ChatScreen() {
 
   return (
     <View className="flex-1" style={{ paddingBottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom) }}>
+      <ActiveTimeBridge targetRef={activeTime} />
       <ImageBackground
         source={empty ? EMPTY_BACKGROUND : CHAT_BACKGROUND}
         resizeMode="cover"
