@@ -265,15 +265,19 @@ export default function LoginModal() {
   const handleSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
     setCursor(Math.min(event.nativeEvent.selection.start, 5));
 
-  const handleFocus = () => {
-    setFocused(true);
-    caret.set(withRepeat(withSequence(withTiming(0, { duration: 500 }), withTiming(1, { duration: 500 })), -1));
-  };
-  const handleBlur = () => {
-    setFocused(false);
+  const handleFocus = () => setFocused(true);
+  const handleBlur = () => setFocused(false);
+  // The caret blinks only while the code field has focus in the shown sheet. A sheet that the session
+  // hides drops the field without a blur, and the blink would go on unseen: a frame's work every frame.
+  const blinking = focused && authVisible && view === 'otp';
+  useEffect(() => {
+    if (blinking) {
+      caret.set(withRepeat(withSequence(withTiming(0, { duration: 500 }), withTiming(1, { duration: 500 })), -1));
+      return;
+    }
     cancelAnimation(caret);
     caret.set(1);
-  };
+  }, [blinking, caret]);
 
   const handleBoxPress = (index: number) => {
     const position = Math.max(0, Math.min(index, code.length));

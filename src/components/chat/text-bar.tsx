@@ -5,10 +5,12 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { Send } from '@/components/icons';
+import { useLatest } from '@/hooks/use-ref-state';
 import { createShadow } from '@/lib/theme';
 import { useColorScheme } from '@/lib/use-color-scheme';
 import { cn } from '@/lib/utils/cn';
@@ -36,6 +38,16 @@ export interface TextBarProps {
 /** The single growing bar of text mode, with send or voice at its right end. */
 export function TextBar({ ref, ...props }: TextBarProps) {
   const { isDarkColorScheme: dark } = useColorScheme();
+  // One handler for the field's life: in the browser a new one re-attaches the field's ref, which
+  // reads its scroll height, a forced layout of the whole page on every redraw of the bar.
+  const onContentHeight = useLatest(props.onContentHeight);
+  const onContentSizeChange = React.useCallback(
+    (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      const height = e.nativeEvent.contentSize.height;
+      if (height > 0) onContentHeight.current(height);
+    },
+    [onContentHeight],
+  );
   return (
     <View
       testID="text-bar"
@@ -58,10 +70,7 @@ export function TextBar({ ref, ...props }: TextBarProps) {
         textAlignVertical="center"
         onFocus={props.onFocus}
         onBlur={props.onBlur}
-        onContentSizeChange={(e) => {
-          const height = e.nativeEvent.contentSize.height;
-          if (height > 0) props.onContentHeight(height);
-        }}
+        onContentSizeChange={onContentSizeChange}
         onChangeText={props.onChangeText}
         onKeyPress={props.onEnter}
         onSubmitEditing={props.onSubmit}
