@@ -1,14 +1,23 @@
 /**
  * npm run bench:chat — rendering cost of a long conversation in the browser build, at a mid-range
- * phone's pace. Builds the app against the stand-in, signs in, measures the JS heap of the empty
- * chat, then, with Chromium's CPU slowed down 4x (DevTools protocol, Emulation.setCPUThrottlingRate),
- * reopens a stored conversation of 500 messages through the history drawer and streams numbered
- * thinking steps. For each step it times the arrival of its event to the painted frame that shows it:
- * the DOM change, the next animation frame, then a task after that frame. Prints the median and
- * 95th percentile, the rows mounted, the time to open, and the heap after opening and after the
- * stream. A report, not a gate.
+ * phone's pace. Builds the app against the stand-in; then, three rounds (BENCH_ROUNDS), each in a
+ * fresh page and account: signs in, measures the JS heap of the empty chat, then, with Chromium's CPU
+ * slowed down 4x (DevTools protocol, Emulation.setCPUThrottlingRate), reopens a stored conversation of
+ * 500 messages through the history drawer and streams numbered thinking steps. For each step it
+ * times the arrival of its event to the painted frame that shows it: the DOM change, the frame that
+ * draws it (the current one when the change was made in its animation-frame callbacks, else the next),
+ * then a task after that frame. Prints each round's median and 95th percentile, rows
+ * mounted, time to open and heap, then the spread over the rounds, so one noisy round neither passes
+ * nor fails it. Also prints how much slower a fixed script really ran under the throttling, and the
+ * machine's load: both move the figures. A report, not a gate.
+ *
+ * BENCH_TRACE=<file.json> also records the first round's stream as a DevTools trace (the Performance
+ * panel opens it: script with its call stacks, style, layout, paint); tracing slows that round.
  */
-import { type CDPSession, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
@@ -17,6 +26,7 @@ import {
   backendUrl,
   benchServer,
   FRAME_MS,
+  median,
   newPhoneContext,
   percentile,
   postJson,
@@ -29,6 +39,17 @@ const STEPS = Number(process.env.BENCH_STEPS ?? 60);
 const STEP_PAUSE_MS = Number(process.env.BENCH_STEP_PAUSE_MS ?? 40);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 500);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const TRACE_FILE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'toplevel',
+].join(',');
 const APP = appUrl(SERVER);
 const BACKEND = backendUrl(SERVER);
 
@@ -41,8 +62,15 @@ const INSTRUMENT = `
 (() => {
   // Steps whose event arrived and whose text the page does not show yet, oldest first.
   const pending = [];
-  const bench = { results: [], pending };
+  let answered;
+  const bench = { results: [], pending, answered: new Promise((resolve) => (answered = resolve)) };
   window.__bench = bench;
+  // The answer ends the stream: a folded panel in a row that is none of the stored answers (the list
+  // may have unmounted rows far above by then). Watched here, so the run polls nothing in the page.
+  const answerShown = () =>
+    Array.from(document.querySelectorAll('[data-testid="chat-row"]')).some(
+      (row) => row.textContent.includes('思考完成') && !row.textContent.includes('个回答'),
+    );
   const rows = () => document.querySelectorAll('[data-testid="chat-row"]').length;
   const channel = new MessageChannel();
   const afterPaint = [];
@@ -50,20 +78,36 @@ const INSTRUMENT = `
     const now = performance.now();
     for (const done of afterPaint.splice(0)) done(now);
   };
-  // The frame after a DOM change is painted once its animation-frame callbacks have run; a task
-  // queued from one of them runs after that paint.
-  const whenPainted = (done) =>
-    requestAnimationFrame(() => {
-      afterPaint.push(done);
-      channel.port2.postMessage(0);
+  const afterTask = (done) => {
+    afterPaint.push(done);
+    channel.port2.postMessage(0);
+  };
+  // Whether the page is in a frame's animation-frame callbacks (and their microtasks): a DOM change
+  // made there is painted by that very frame. Every callback the page asks for goes through here.
+  let inFrame = false;
+  const frameEnds = new MessageChannel();
+  frameEnds.port1.onmessage = () => (inFrame = false);
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nextFrame((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        // A task queued in the frame runs after its paint.
+        frameEnds.port2.postMessage(0);
+      }
+      return callback(time);
     });
+  // A change made in a frame's callbacks is painted when they have run; any other change, by the
+  // next frame. A task queued then runs after that paint.
+  const whenPainted = (done) => (inFrame ? afterTask(done) : nextFrame(() => afterTask(done)));
   const textOf = (record) =>
     record.type === 'characterData'
       ? record.target.data
       : Array.from(record.addedNodes, (node) => node.textContent || '').join('');
   new MutationObserver((records) => {
-    if (pending.length === 0) return;
     const text = records.map(textOf).join('|');
+    if (text.includes('思考完成') && answerShown()) answered();
+    if (pending.length === 0) return;
     // The newest step this change shows; older pending ones were replaced before they were drawn.
     let shown = -1;
     pending.forEach((entry, i) => {
@@ -111,32 +155,82 @@ async function heapMiB(cdp: CDPSession) {
   return usedSize / 1024 / 1024;
 }
 
-async function signIn(page: Page) {
+/** Milliseconds a fixed piece of script takes in the page (median of five): the CPU's real pace. */
+async function scriptPace(page: Page) {
+  const times = await page.evaluate(() =>
+    Array.from({ length: 5 }, () => {
+      const start = performance.now();
+      const items = Array.from({ length: 20000 }, (_, i) => ({ id: `m${i}`, n: (i * 7919) % 10007 }));
+      items.sort((a, b) => a.n - b.n);
+      JSON.parse(JSON.stringify(items));
+      return performance.now() - start;
+    }),
+  );
+  return median(times);
+}
+
+async function signIn(page: Page, phone: string) {
   await page.getByLabel('历史对话').click();
   await page.getByText('手机号登录').click();
   await page.getByText('同意并继续').click();
-  await page.getByPlaceholder('输入手机号').fill('13987654321');
+  await page.getByPlaceholder('输入手机号').fill(phone);
   await page.getByText('获取验证码').click();
   await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
   await page.getByText('请输入验证码').waitFor({ state: 'hidden' });
-  // The browser build keeps the user record beside the token, in the tab's own store.
-  const user = await page.evaluate(() => window.sessionStorage.getItem('tenvora_user'));
+  // The browser build keeps the user record beside the token, in the tab's own store (builds before
+  // that kept it in localStorage: read there too, so an older build can be measured the same way).
+  const user = await page.evaluate(
+    () => window.sessionStorage.getItem('tenvora_user') ?? window.localStorage.getItem('@tenvora_user'),
+  );
   return JSON.parse(user ?? '{}').id as string;
 }
 
-runBench(() =>
-  withBenchBrowser(SERVER, async (browser) => {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+interface Round {
+  median: number;
+  p95: number;
+  steps: number;
+  superseded: number;
+  neverShown: number;
+  rows: number;
+  openMs: number;
+  emptyHeap: number;
+  openedHeap: number;
+  streamedHeap: number;
+  slowdown: number;
+  load: [number, number];
+}
+
+/** Records a DevTools trace from now until the returned function is called, which writes it to `file`. */
+async function startTrace(cdp: CDPSession, file: string) {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }: { value: unknown[] }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace of the first round's stream written to ${file}`);
+  };
+}
+
+/** One round in a fresh page, signed in as a new account (each with its own long conversation). */
+async function runRound(browser: Browser, round: number): Promise<Round> {
+  const loadBefore = os.loadavg()[0];
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(INSTRUMENT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
     await page.goto(`${APP}/ai-chat`);
-    const userId = await signIn(page);
+    const userId = await signIn(page, `1398765${String(4321 + round).padStart(4, '0')}`);
     await page.getByText('👋Hi，你好！', { exact: false }).waitFor();
     const emptyHeap = await heapMiB(cdp);
     await postJson(`${BACKEND}/__dev/conversations/seed-long`, { userId, count: MESSAGES });
 
+    const pace = await scriptPace(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowdown = (await scriptPace(page)) / pace;
     // Reopen it as a person would: the drawer, then the conversation's row; timed to the painted end.
     await page.getByLabel('历史对话').click();
     const lastText = `第${Math.floor((MESSAGES - 1) / 2) + 1}个回答`;
@@ -153,21 +247,20 @@ runBench(() =>
     const openedHeap = await heapMiB(cdp);
 
     await postJson(`${BACKEND}/__dev/switches`, { thinkingSteps: STEPS, thinkingPauseMs: STEP_PAUSE_MS });
+    const endTrace = TRACE_FILE && round === 0 ? await startTrace(cdp, TRACE_FILE) : null;
     const input = page.getByPlaceholder('告诉我您的找房需求...');
     await input.fill('杭州3000到5000的两室');
     await input.press('Enter');
-    // The answer ends the stream (a folded panel in a row that is none of the stored answers; the list
-    // may have unmounted rows far above by then); a last step it replaced before it was drawn is
-    // never shown.
-    const answered = page
-      .getByTestId('chat-row')
-      .filter({ hasText: '思考完成' })
-      .filter({ hasNotText: '个回答' });
-    const until = Date.now() + 300_000;
-    while ((await answered.count()) === 0) {
-      if (Date.now() > until) throw new Error('the answer did not arrive');
-      await page.waitForTimeout(250);
-    }
+    // One call that waits in the page: polling from here would add work to the frames being timed.
+    await page.evaluate(
+      (ms) =>
+        Promise.race([
+          (window as unknown as { __bench: { answered: Promise<void> } }).__bench.answered,
+          new Promise((_, reject) => setTimeout(() => reject(new Error('the answer did not arrive')), ms)),
+        ]),
+      300_000,
+    );
+    await endTrace?.();
     await page.waitForTimeout(500);
     const streamedHeap = await heapMiB(cdp);
     const { results, neverShown } = await page.evaluate(() => {
@@ -179,28 +272,59 @@ runBench(() =>
       return { results: bench.results, neverShown: bench.pending.length };
     });
     const times = results.map((r) => r.ms).sort((a, b) => a - b);
-    const median = percentile(times, 0.5);
-    const p95 = percentile(times, 0.95);
-    const rows = Math.max(openedRows, ...results.map((r) => r.rows));
-    const verdict = (ms: number, limit: number) => (ms <= limit ? 'within' : 'OVER');
+    return {
+      median: percentile(times, 0.5),
+      p95: percentile(times, 0.95),
+      steps: results.length,
+      superseded: results.filter((r) => r.superseded).length,
+      neverShown,
+      rows: Math.max(openedRows, ...results.map((r) => r.rows)),
+      openMs,
+      emptyHeap,
+      openedHeap,
+      streamedHeap,
+      slowdown,
+      load: [loadBefore, os.loadavg()[0]],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const range = (values: number[], digits = 1) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)}-${sorted[sorted.length - 1].toFixed(digits)}`;
+};
+
+function report(rounds: Round[]) {
+  const met = (pick: (r: Round) => number, limit: number) => rounds.filter((r) => pick(r) <= limit).length;
+  console.log(
+    `\nchat rendering benchmark: ${STEPS} thinking steps ${STEP_PAUSE_MS} ms apart over a ${MESSAGES}-message conversation, CPU ${CPU_SLOWDOWN}x slower, ${rounds.length} rounds`,
+  );
+  console.log('  round  median    p95  steps  late*  rows  open ms  heap open/empty  real slowdown  load');
+  rounds.forEach((r, i) =>
     console.log(
-      `\nchat rendering benchmark: ${results.length} thinking steps over a ${MESSAGES}-message conversation, CPU ${CPU_SLOWDOWN}x slower`,
-    );
-    console.log(`  reopening to the painted end: ${openMs} ms`);
-    console.log(
-      `  arrival to painted frame, median: ${median.toFixed(1)} ms (${verdict(median, FRAME_MS)} one frame, 16.7 ms)`,
-    );
-    console.log(
-      `  95th percentile:                  ${p95.toFixed(1)} ms (${verdict(p95, 2 * FRAME_MS)} two frames, 33.3 ms)`,
-    );
-    console.log(`  message rows mounted:             ${rows}`);
-    if (neverShown > 0) console.log(`  steps the answer replaced before they were drawn: ${neverShown}`);
-    const superseded = results.filter((r) => r.superseded).length;
-    console.log(
-      `  steps replaced by a newer one before being drawn: ${superseded} of ${results.length} (timed to the frame that showed the newer one)`,
-    );
-    console.log(
-      `  JS heap: empty chat ${emptyHeap.toFixed(1)} MiB, after opening ${openedHeap.toFixed(1)} MiB (${(openedHeap / emptyHeap).toFixed(2)}x), after the stream ${streamedHeap.toFixed(1)} MiB`,
-    );
+      `  ${String(i + 1).padStart(5)}  ${r.median.toFixed(1).padStart(6)}  ${r.p95.toFixed(1).padStart(5)}  ${String(r.steps).padStart(5)}  ${String(r.superseded).padStart(5)}  ${String(r.rows).padStart(4)}  ${String(r.openMs).padStart(7)}  ${(r.openedHeap / r.emptyHeap).toFixed(2).padStart(14)}x  ${r.slowdown.toFixed(1).padStart(12)}x  ${r.load.map((l) => l.toFixed(1)).join('->')}`,
+    ),
+  );
+  console.log('  * late: steps a newer one replaced before they were drawn (timed to the frame that showed the newer one)');
+  const lost = rounds.reduce((n, r) => n + r.neverShown, 0);
+  if (lost > 0) console.log(`  steps the answer replaced before they were drawn: ${lost}`);
+  console.log(
+    `  arrival to painted frame, median: ${range(rounds.map((r) => r.median))} ms (within one frame, 16.7 ms, in ${met((r) => r.median, FRAME_MS)} of ${rounds.length} rounds)`,
+  );
+  console.log(
+    `  95th percentile:                  ${range(rounds.map((r) => r.p95))} ms (within two frames, 33.3 ms, in ${met((r) => r.p95, 2 * FRAME_MS)} of ${rounds.length} rounds)`,
+  );
+  console.log(
+    `  message rows mounted: ${range(rounds.map((r) => r.rows), 0)}; JS heap after opening ${range(rounds.map((r) => r.openedHeap / r.emptyHeap), 2)}x an empty chat's (${range(rounds.map((r) => r.emptyHeap))} MiB), after the stream ${range(rounds.map((r) => r.streamedHeap))} MiB`,
+  );
+}
+
+runBench(() =>
+  withBenchBrowser(SERVER, async (browser) => {
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await runRound(browser, round));
+    report(rounds);
   }),
 );
