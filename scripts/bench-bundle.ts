@@ -71,13 +71,17 @@ function topPackages(file: string) {
 
 /** The platform's assets from the export's metadata (Android stores them without extensions). */
 function assets(dir: string, platform: string) {
-  const meta = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
-  };
-  // The browser export names no assets in its metadata: there, every file under assets/ counts.
+  // A "static" web export writes no metadata.json, and a "single" one names no assets in it: for
+  // the browser, every file under assets/ counts.
+  const metaFile = path.join(dir, 'metadata.json');
+  const meta = fs.existsSync(metaFile)
+    ? (JSON.parse(fs.readFileSync(metaFile, 'utf8')) as {
+        fileMetadata?: Record<string, { assets: { path: string; ext: string }[] }>;
+      })
+    : {};
   const assetDir = path.join(dir, 'assets');
   const list =
-    meta.fileMetadata[platform]?.assets ??
+    meta.fileMetadata?.[platform]?.assets ??
     (fs.existsSync(assetDir) ? walk(assetDir) : []).map((f) => {
       const rel = path.relative(dir, f);
       const ext = path.extname(rel);

@@ -36,6 +36,15 @@ export async function buildApp(ctx: BackendContext, logger = false): Promise<Fas
       callback(null, { ...corsOptions, origin: isDevControl(req) ? isLoopbackOrigin(req.headers.origin) : true }),
   });
 
+  // CORS only keeps a foreign page from reading the replies; a plain-text POST needs no preflight,
+  // so a test control called from another site's page is refused outright.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && isDevControl(req) && !isLoopbackOrigin(origin)) {
+      return reply.code(403).send({ message: '仅限本机调用' });
+    }
+  });
+
   // Plain-text bodies (the app sometimes posts JSON without a JSON content type).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     try {

@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 // Plain Node HTTP: the test environment's fetch is the app's, not Node's.
-function call(method: string, path: string, headers: Record<string, string> = {}) {
+function call(method: string, path: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; allowOrigin: unknown; body: string }>((resolve, reject) => {
     const req = request(`${backend.url}${path}`, { method, headers }, (res) => {
       let body = '';
@@ -28,7 +28,7 @@ function call(method: string, path: string, headers: Record<string, string> = {}
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -58,6 +58,22 @@ describe('CORS', () => {
     });
     expect(preflight.allowOrigin).toBeUndefined();
     expect((await call('GET', '/__dev/switches')).status).toBe(200);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example', 403, false],
+    ['the sandboxed map frame', 'null', 403, false],
+    ['a page of this machine', 'http://127.0.0.1:8081', 200, true],
+  ])('a plain-text POST to the switches from %s: %s', async (_who, origin, status, flipped) => {
+    const reply = await call(
+      'POST',
+      '/__dev/switches',
+      { Origin: origin, 'Content-Type': 'text/plain' },
+      JSON.stringify({ unauthorized: true }),
+    );
+    expect(reply.status).toBe(status);
+    expect(backend.ctx.switches.unauthorized).toBe(flipped);
+    backend.ctx.switches.unauthorized = false;
   });
 });
 

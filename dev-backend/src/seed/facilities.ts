@@ -16,11 +16,15 @@ export const BUILDING_FACILITIES = [
   { code: 'FCT011', zh: '自行车停放处' },
   { code: 'FCT012', zh: '充电桩' },
   { code: 'FCT013', zh: '屋顶花园' },
-  { code: 'FCT016', zh: '可养宠物' },
-  { code: 'FCT017', zh: '独立阳台' },
 ];
 
+/**
+ * Unit facilities. The two FCT codes are the unit's own traits (pets allowed, its own balcony), which
+ * the survey asks for by these codes and the seed units carry among their facilities.
+ */
 export const UNIT_FACILITIES = [
+  { code: 'FCT016', zh: '可养宠物' },
+  { code: 'FCT017', zh: '独立阳台' },
   { code: 'RM001', zh: '床' },
   { code: 'RM002', zh: '大窗户' },
   { code: 'RM003', zh: '床头柜' },

@@ -173,4 +173,10 @@ describe('the history', () => {
       withHeaders(cards, historyHeader).map((row) => (row.kind === 'header' ? row.text : row.card.id)),
     ).toEqual(['2026年3月09号', 'u-d', '2026年3月07号', 'u-b', '2026年3月05号', 'u-a', 'u-c']);
   });
+
+  it('a booking held twice (the same page answered again) shows once', () => {
+    const page = [booking('a', '2026-03-05'), booking('b', '2026-03-07')];
+    const cards = pastCards([...page, ...page], '2026-03-10', PLACEHOLDER);
+    expect(cards.map((card) => card.id)).toEqual(['u-b', 'u-a']);
+  });
 });

@@ -143,10 +143,16 @@ export function pastCards(
   today: string,
   placeholder = BOOKING_PLACEHOLDER_IMAGE_URL,
 ): BookingCardItem[] {
+  // A booking that came twice (a server that ignores `page` answers every page alike) shows once.
+  const seen = new Set<string>();
   return records
     .filter((booking) => {
       const day = bookingDay(booking.booking_date);
-      return day !== null && day < today;
+      if (day === null || day >= today) return false;
+      if (typeof booking._id !== 'string') return true;
+      if (seen.has(booking._id)) return false;
+      seen.add(booking._id);
+      return true;
     })
     .map((booking) => ({ booking, time: timeOf(booking) }))
     .sort((a, b) => b.time - a.time)

@@ -306,6 +306,21 @@ describe('concurrent fills', () => {
     expect(unitTypes.map((entry) => entry.key)).toContain('two_bedroom');
     expect(priceUnits.find((entry) => entry.key === 'month')?.label).toBe('元/月');
   });
+
+  it('empty reads started together share one fill per table', async () => {
+    const run = openRun();
+    await run.cache.initDatabase();
+    const reads = await Promise.all([
+      ...['unit_type', 'price_unit', 'unit_type'].map((type) => run.cache.getDictionariesByType(type)),
+      run.cache.getFacilitiesByType('unit'),
+      run.cache.getFacilitiesByType('apartment'),
+    ]);
+    expect(reads.every((rows) => rows.length > 0)).toBe(true);
+    expect(targetCalls(run.calls).sort()).toEqual(['facilities', 'types']);
+    // Each dictionary type once, for the one fill.
+    const perType = run.calls.filter((call) => call.startsWith('dict:'));
+    expect(new Set(perType).size).toBe(perType.length);
+  });
 });
 
 describe('rows and reads', () => {

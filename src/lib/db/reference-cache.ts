@@ -148,6 +148,9 @@ export class ReferenceCache {
   // Write transactions run one at a time, each with its own BEGIN and COMMIT: a fill can then
   // never land inside another fill's transaction and vanish with that one's rollback.
   private writeQueue: Promise<void> = Promise.resolve();
+  // A fill already on its way, by target: screens that read an empty table at the same moment
+  // (the comparison's columns, say) wait for it instead of each asking the server again.
+  private readonly running = new Map<string, Promise<void>>();
 
   private readonly db!: SqlDatabase;
   private readonly source!: ReferenceSource;
@@ -303,7 +306,7 @@ export class ReferenceCache {
   }
 
   async fillFacilities(): Promise<void> {
-    await this.fill('fillFacilities error', async () => {
+    await this.fill('facilities', 'fillFacilities error', async () => {
       const file = await this.source.getFacilities();
       if (!Array.isArray(file) || file.length === 0) {
         console.log('fillFacilities: no facilities to insert');
@@ -321,7 +324,7 @@ export class ReferenceCache {
   }
 
   async fillDictionaries(): Promise<void> {
-    await this.fill('fillDictionaries error', async () => {
+    await this.fill('dictionaries', 'fillDictionaries error', async () => {
       const types = await this.source.getDictionaryTypes();
       if (!Array.isArray(types) || types.length === 0) {
         console.log('fillDictionaries: no dictionary types to insert');
@@ -339,7 +342,7 @@ export class ReferenceCache {
   }
 
   async fillCountries(): Promise<void> {
-    await this.fill('fillCountries error', async () => {
+    await this.fill('countries', 'fillCountries error', async () => {
       const countries = await this.source.getAllCountries();
       if (!Array.isArray(countries) || countries.length === 0) {
         console.log('fillCountries: no countries to insert');
@@ -350,7 +353,7 @@ export class ReferenceCache {
   }
 
   async fillCitiesByLevel(level: number = CityLevel.CITY): Promise<void> {
-    await this.fill(['fillCities error', level], async () => {
+    await this.fill(`cities:${level}`, ['fillCities error', level], async () => {
       const regions = await this.source.getCitiesByLevel(level);
       if (!Array.isArray(regions) || regions.length === 0) {
         console.log('fillCities: no cities to insert for level', level);
@@ -441,7 +444,19 @@ export class ReferenceCache {
    * One fill: fetch and map the rows, then write them with one prepared statement inside one
    * transaction. A failure is logged and rolled back; the caller is not told.
    */
-  private async fill(
+  private fill(
+    target: string,
+    failure: string | [string, number],
+    gather: () => Promise<{ sql: string; rows: SqlParams[] } | null>,
+  ): Promise<void> {
+    const running = this.running.get(target);
+    if (running) return running;
+    const run = this.fillOnce(failure, gather).finally(() => this.running.delete(target));
+    this.running.set(target, run);
+    return run;
+  }
+
+  private async fillOnce(
     failure: string | [string, number],
     gather: () => Promise<{ sql: string; rows: SqlParams[] } | null>,
   ): Promise<void> {

@@ -37,7 +37,11 @@ describe('mayLoadInWebView', () => {
 });
 
 it.each([
+  // The sender's origin, as web views with message listeners report it; an older one's page address.
+  ['null', true],
   ['about:blank', true],
+  ['https://webapi.amap.com', false],
+  ['https://evil.example', false],
   ['https://webapi.amap.com/', false],
   ['https://evil.example/', false],
   [undefined, false],

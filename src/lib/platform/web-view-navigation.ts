@@ -21,5 +21,12 @@ export function mayLoadInWebView(url: string, allowedOrigins: readonly string[])
   return origin !== null && /^https?:\/\//.test(origin) && allowedOrigins.includes(origin);
 }
 
+/**
+ * What a message from the inline page carries as its `url`. Where the system web view has message
+ * listeners (nearly every phone), that is the sending frame's origin, and the inline page's origin
+ * is opaque: "null". Older web views give the page's address instead.
+ */
+const INLINE_PAGE_SENDERS: readonly (string | undefined)[] = ['null', INLINE_PAGE_URL];
+
 /** Messages count only from the inline page, never from a page the view was moved to. */
-export const isFromInlinePage = (url: string | undefined) => url === INLINE_PAGE_URL;
+export const isFromInlinePage = (url: string | undefined) => INLINE_PAGE_SENDERS.includes(url);

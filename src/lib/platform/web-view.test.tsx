@@ -27,6 +27,9 @@ it('keeps the phone web view on its page and the allowed origins, in one window,
   expect(props.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
 
   props.onMessage({ nativeEvent: { url: 'https://evil.example/', data: 'from elsewhere' } });
-  props.onMessage({ nativeEvent: { url: 'about:blank', data: 'from the page' } });
-  expect(onMessage.mock.calls).toEqual([['from the page']]);
+  props.onMessage({ nativeEvent: { url: 'https://evil.example', data: 'from another origin' } });
+  // The page itself: its opaque origin (message listeners) or its address (older web views).
+  props.onMessage({ nativeEvent: { url: 'null', data: 'from the page' } });
+  props.onMessage({ nativeEvent: { url: 'about:blank', data: 'from the page, older view' } });
+  expect(onMessage.mock.calls).toEqual([['from the page'], ['from the page, older view']]);
 });
