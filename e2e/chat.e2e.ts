@@ -33,6 +33,12 @@ test('the road of one chat message: steps, Markdown answer, cards, the unit rout
   await send(page, QUERY);
   await expect(page.getByText(QUERY).first()).toBeVisible();
   await expect(page.getByText('正在理解您的找房需求...').first()).toBeVisible();
+  // The three dots and the current step pulse, each by an animation of its own.
+  const pulses = (element: Element) => element.getAnimations().filter((a) => a.playState === 'running').length;
+  const dots = page.getByTestId('thinking-dots').first().locator('> *');
+  await expect(dots).toHaveCount(3);
+  for (const dot of await dots.all()) expect(await dot.evaluate(pulses)).toBe(1);
+  expect(await page.getByText('正在理解您的找房需求...').first().evaluate(pulses)).toBe(1);
   await expect(page.getByText('正在检索房源库...')).toHaveCount(0);
   await expect(page.getByText('正在检索房源库...').first()).toBeVisible({ timeout: 20_000 });
 
