@@ -15,6 +15,7 @@ import type { MarkdownStyles } from './markdown-styles';
 import { MarkdownText } from './markdown-text';
 import { useRowState } from './row-memory';
 import { PropertyRecommendationList } from './property-recommendation-list';
+import { Dots, TEXT_PULSE } from './thinking-pulse';
 
 export interface ThinkingMessageProps {
   message?: string;
@@ -54,36 +55,6 @@ export function getThinkingView({
     canFold: hasSteps || hasAnswer || (isLoading && currentText !== ''),
   };
 }
-
-// The pulses are CSS animations, run by the platform (the UI thread on the phone, the compositor in
-// the browser): a frame costs the script thread nothing, so a streamed step is drawn without waiting
-// behind them. They run only while the answer loads, the only time the dots and the pulsing text show.
-// Each dot goes from 0.3 to 1 in 400 ms and back, a wave every 800 ms; the text from 1 to 0.5 in 800 ms and back.
-const DOT_PULSE = {
-  animationName: { from: { opacity: 0.3 }, to: { opacity: 1 } },
-  animationDuration: 400,
-  animationDirection: 'alternate',
-  animationIterationCount: 'infinite',
-  animationTimingFunction: 'ease-in-out',
-} as const;
-const DOT_STYLES = [0, 200, 400].map((delay) => ({ opacity: 0.3, ...DOT_PULSE, animationDelay: delay }));
-const TEXT_PULSE = {
-  animationName: { from: { opacity: 1 }, to: { opacity: 0.5 } },
-  animationDuration: 800,
-  animationDirection: 'alternate',
-  animationIterationCount: 'infinite',
-  animationTimingFunction: 'ease-in-out',
-} as const;
-
-const Dots = React.memo(function Dots() {
-  return (
-    <View className="flex-row gap-1.5" testID="thinking-dots">
-      {DOT_STYLES.map((style, i) => (
-        <Animated.View key={i} style={style} className="h-2 w-2 rounded-full bg-purple-500" />
-      ))}
-    </View>
-  );
-});
 
 const STEP_STYLE: TextStyle = { color: '#374151', fontSize: 14, padding: 8, marginBottom: 8 };
 const LAST_STEP_STYLE: TextStyle = { ...STEP_STYLE, marginBottom: 0 };
