@@ -1,26 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage, setSwitches } from './support';
+import { returningUserWithoutPageErrors, setSwitches } from './support';
 
 // The chat against a misbehaving stand-in: every attempt ends in an answer or in the error box with
 // "重试", sends no more POSTs than one stream and one plain request, and raises no uncaught error.
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '杭州3000到5000的两室';
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend();
-  await seedStorage(page, RETURNING_USER);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+returningUserWithoutPageErrors();
 
 const input = (page: Page) => page.getByPlaceholder('告诉我您的找房需求...');
 

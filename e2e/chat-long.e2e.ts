@@ -3,13 +3,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { LONG_CONVERSATION_TITLE } from '../dev-backend/src/routes/chat-bench';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage, storedUser } from './support';
+import { RETURNING_USER, resetBackend, seedStorage, storedUser } from './support';
 
 // A reopened conversation of 500 stored messages: it lands at its end, the bottom button brings the
 // end back after scrolling up (a row keeps its opened panel), and editing an early question cuts the
 // list there.
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const MESSAGES = 500;
 const LAST_ANSWER = `第${MESSAGES / 2}个回答`;
 

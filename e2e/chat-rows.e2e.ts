@@ -2,26 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { answerFor } from '../dev-backend/src/assistant';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage, setSwitches, signInFromSheet, signedInProfile } from './support';
+import { returningUserWithoutPageErrors, setSwitches, signInFromSheet, signedInProfile } from './support';
 
 // What a drawn answer does after the screen changed under it, answers too big for the Markdown
 // renderer, and where the chat's own lines stand on a narrow and a short phone.
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '静安区 7000以内 一居';
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend();
-  await seedStorage(page, RETURNING_USER);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+returningUserWithoutPageErrors();
 
 const input = (page: Page) => page.getByPlaceholder('告诉我您的找房需求...');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -4,9 +4,8 @@ import { answerFor } from '../dev-backend/src/assistant';
 import { TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { ASR_TRANSCRIPT } from '../dev-backend/src/routes/chat';
 import { BACKEND_URL } from './ports';
-import { resetBackend, seedStorage, setSwitches } from './support';
+import { RETURNING_USER, resetBackend, seedStorage, setSwitches } from './support';
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '杭州3000到5000的两室';
 const answer = answerFor(QUERY, BACKEND_URL);
 

@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { resetBackend, seedStorage, setSwitches, signedInProfile } from './support';
+import { RETURNING_USER, resetBackend, seedStorage, setSwitches, signedInProfile } from './support';
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const WIDTH = 360;
 const HEIGHT = 640;
 

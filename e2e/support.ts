@@ -1,7 +1,27 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { SEEDED_ACCOUNT, TEST_SMS_CODE } from '../dev-backend/src/routes/auth';
 import { BACKEND_URL } from './ports';
+
+/** A returning user's first-run flags: past the survey and the privacy consent. */
+export const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
+
+/**
+ * Each test of the file starts on a fresh stand-in as a returning user and fails on any uncaught
+ * page error.
+ */
+export function returningUserWithoutPageErrors() {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    await resetBackend();
+    await seedStorage(page, RETURNING_USER);
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+}
 
 /** Clears the stand-in's state between tests. */
 export async function resetBackend() {

@@ -2,9 +2,15 @@ import { expect, type BrowserContext, type Page, test } from '@playwright/test';
 import gcoord from 'gcoord';
 
 import { BACKEND_URL } from './ports';
-import { beacons, resetBackend, seedStorage, signedInProfile, signInFromSheet } from './support';
+import {
+  beacons,
+  RETURNING_USER,
+  resetBackend,
+  seedStorage,
+  signedInProfile,
+  signInFromSheet,
+} from './support';
 
-const RETURNING_USER = { '@tenvora_survey': 'true', '@tenvora_privacy_consent_v1': 'true' };
 const QUERY = '静安区 7000以内 一居';
 // What the stand-in's assistant answers for QUERY: a card by the unit's own id, and one by its search-index id.
 const PLAIN_CARD = '梧桐里公寓 1203';
