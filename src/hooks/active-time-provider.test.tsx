@@ -1,10 +1,16 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { traceLog } from '@/lib/utils/trace-log';
 
-import { ActiveTimeProvider, useActiveTime, type ActiveTimeInfo } from './active-time-provider';
+import {
+  ActiveTimeProvider,
+  useActiveTime,
+  useActiveTimeRef,
+  type ActiveTimeCounters,
+  type ActiveTimeInfo,
+} from './active-time-provider';
 
 jest.mock('@/lib/utils/trace-log', () => ({ LogLevel: { INFO: 2 }, traceLog: jest.fn(async () => {}) }));
 
@@ -150,11 +156,53 @@ describe('ActiveTimeProvider', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('needs the provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useActiveTime())).toThrow(
-      'useActiveTime must be used within an ActiveTimeProvider',
+  it('keeps one ref for the run whose counters stand as published, without drawing its reader again', () => {
+    const refs = new Set<RefObject<ActiveTimeCounters>>();
+    const drawn = jest.fn();
+    function RefReader() {
+      drawn();
+      refs.add(useActiveTimeRef());
+      return null;
+    }
+    render(
+      <ActiveTimeProvider>
+        <Reader />
+        <RefReader />
+      </ActiveTimeProvider>,
     );
+    const [ref] = refs;
+    const { isForeground: _shown, ...published } = latest;
+    expect(ref.current).toEqual(published);
+
+    seconds(3);
+    expect(ref.current).toEqual({
+      totalActiveSeconds: 3,
+      currentSessionSeconds: 3,
+      sessionStartTime: Date.parse('2026-03-12T02:00:00Z'),
+      totalSessions: 1,
+    });
+    appState('background');
+    expect(ref.current).toEqual({
+      totalActiveSeconds: 3,
+      currentSessionSeconds: 0,
+      sessionStartTime: null,
+      totalSessions: 1,
+    });
+    appState('active');
+    expect(ref.current).toMatchObject({
+      sessionStartTime: Date.parse('2026-03-12T02:00:03Z'),
+      totalSessions: 2,
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(refs.size).toBe(1);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['useActiveTime', () => useActiveTime()],
+    ['useActiveTimeRef', () => useActiveTimeRef()],
+  ])('%s needs the provider', (name, hook) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(hook)).toThrow(`${name} must be used within an ActiveTimeProvider`);
   });
 });
 

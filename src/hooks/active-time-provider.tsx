@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { LogLevel, traceLog } from '@/lib/utils/trace-log';
@@ -11,7 +19,11 @@ export interface ActiveTimeInfo {
   totalSessions: number;
 }
 
+/** The four foreground counters that the beacons carry. */
+export type ActiveTimeCounters = Omit<ActiveTimeInfo, 'isForeground'>;
+
 const ActiveTimeContext = createContext<ActiveTimeInfo | null>(null);
+const ActiveTimeRefContext = createContext<RefObject<ActiveTimeCounters> | null>(null);
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -27,6 +39,14 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
     sessionStartTime: startedAt,
     totalSessions: 1,
   });
+  // The same counters for beacons: a new object at each change, read when a beacon goes out, so
+  // a screen that only sends beacons never draws again on a tick.
+  const counters = useRef<ActiveTimeCounters>({
+    totalActiveSeconds: 0,
+    currentSessionSeconds: 0,
+    sessionStartTime: startedAt,
+    totalSessions: 1,
+  });
   // Current copies, so a beacon built in the same step as a change sees the changed value.
   const live = useRef({ session: 0, total: 0, start: startedAt as number | null, sessions: 1 });
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -35,14 +55,15 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
   // before the first page visit.
   useLayoutEffect(() => {
     const state = live.current;
-    const publish = (isForeground: boolean) =>
-      setInfo({
-        isForeground,
+    const publish = (isForeground: boolean) => {
+      counters.current = {
         totalActiveSeconds: state.total,
         currentSessionSeconds: state.session,
         sessionStartTime: state.start,
         totalSessions: state.sessions,
-      });
+      };
+      setInfo({ isForeground, ...counters.current });
+    };
 
     const stopTicker = () => {
       if (ticker.current !== null) clearInterval(ticker.current);
@@ -119,11 +140,25 @@ export function ActiveTimeProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  return <ActiveTimeContext.Provider value={info}>{children}</ActiveTimeContext.Provider>;
+  return (
+    <ActiveTimeRefContext.Provider value={counters}>
+      <ActiveTimeContext.Provider value={info}>{children}</ActiveTimeContext.Provider>
+    </ActiveTimeRefContext.Provider>
+  );
 }
 
 export function useActiveTime(): ActiveTimeInfo {
   const context = useContext(ActiveTimeContext);
   if (!context) throw new Error('useActiveTime must be used within an ActiveTimeProvider');
+  return context;
+}
+
+/**
+ * The counters without following them: one ref for the whole run whose `current` always holds the
+ * counters as they stand. Read it when a beacon goes out; the caller never draws again on a tick.
+ */
+export function useActiveTimeRef(): RefObject<ActiveTimeCounters> {
+  const context = useContext(ActiveTimeRefContext);
+  if (!context) throw new Error('useActiveTimeRef must be used within an ActiveTimeProvider');
   return context;
 }

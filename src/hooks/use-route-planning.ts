@@ -14,7 +14,7 @@ import {
  * Route planning wired to the session, the toasts and the foreground counters. `openRoute` takes
  * the destination (or null: nothing happens) and the beacon's anchor, e.g.
  * `openRoute(card, 'booking:toAmapFromAddress')`. It keeps its identity and reads the latest session
- * when called, and the counters from the screen's ref (kept by `ActiveTimeBridge`), so the screen
+ * when called, and the counters from the screen's ref (`useActiveTimeRef`), so the screen
  * does not draw again every second.
  */
 export function useRoutePlanning(counters: RefObject<RouteCounters>) {

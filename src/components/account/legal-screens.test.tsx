@@ -10,9 +10,7 @@ import TermsModal from './terms-modal';
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 jest.mock('@/lib/utils/trace-log', () => ({ traceLog: jest.fn() }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({ totalActiveSeconds: 1, currentSessionSeconds: 1, sessionStartTime: 5, totalSessions: 1 }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ sessionStartTime: 5 }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const inSafeArea = (node: React.ReactElement) => render(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);

@@ -14,9 +14,7 @@ const mockPush = jest.fn();
 
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
 jest.mock('@/hooks/use-auth', () => ({ useAuth: () => ({ sendSmsCode: mockSendSmsCode, loading: false }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({ totalActiveSeconds: 5, currentSessionSeconds: 5, sessionStartTime: 1, totalSessions: 1 }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 5, currentSessionSeconds: 5 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/lib/utils/trace-log', () => ({ ...jest.requireActual('@/lib/utils/trace-log'), traceLog: jest.fn() }));
 jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));

@@ -25,7 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon } from '@/components/icons';
 import { ErrorToast } from '@/components/ui/error-toast';
 import { ThemeBanner } from '@/components/ui/theme-banner';
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import type { LoginSheetMode } from '@/hooks/auth-types';
 import { useAuth } from '@/hooks/use-auth';
@@ -51,7 +51,8 @@ const failureText = (error: unknown) => (error instanceof Error && error.message
 export default function LoginModal() {
   const { authVisible, loginInitialMode, login, hideLogin, loading } = useAuthContext();
   const { sendSmsCode, loading: requesting } = useAuth();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
+  // Mounted for the whole run: the counters are read when a beacon goes out, never followed.
+  const counters = useActiveTimeRef();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   usePageVisit('login');
@@ -91,10 +92,7 @@ export default function LoginModal() {
   }, [busy]);
 
   // Values the delayed callbacks read as they stand when they run.
-  const latest = useLatest({
-    phone,
-    counters: { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions },
-  });
+  const latest = useLatest({ phone });
 
   const later = useCallback((ms: number, run: () => void) => {
     const id = setTimeout(() => {
@@ -233,7 +231,7 @@ export default function LoginModal() {
       message: '验证码登陆完成',
       anchor: 'login:handleVerify',
       phone: latest.current.phone,
-      ...latest.current.counters,
+      ...counters.current,
     });
   };
 
@@ -250,7 +248,7 @@ export default function LoginModal() {
     } catch (error) {
       showToast(failureText(error));
     }
-    void traceLog({ message: '重新发送验证码', anchor: 'login:handleResendOtp', phone, ...latest.current.counters });
+    void traceLog({ message: '重新发送验证码', anchor: 'login:handleResendOtp', phone, ...counters.current });
   };
 
   const handleHiddenInputChange = (text: string) => {

@@ -22,14 +22,7 @@ jest.mock(
 jest.mock('@/hooks/auth-provider', () => ({
   useAuthContext: () => ({ ...mockSession, showLogin: mockShowLogin, logout: mockLogout }),
 }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('@/lib/utils', () => ({ isDevelopment: () => mockDevelopment }));
 jest.mock('@/lib/platform/device-facts', () => ({
   ...jest.requireActual('@/lib/platform/device-facts'),

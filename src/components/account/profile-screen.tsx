@@ -7,7 +7,7 @@ import { ScrollView } from '@/components/ui/scroll-view';
 import { Avatar } from '@/components/ui/avatar';
 import { CoverBackground } from '@/components/ui/cover-background';
 import { usePageVisit } from '@/components/shell/use-page-visit';
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import type { SessionUser } from '@/hooks/auth-types';
 import { getTabBarHeight } from '@/lib/theme';
@@ -105,7 +105,7 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated, showLogin, logout } = useAuthContext();
   const { isDarkColorScheme } = useColorScheme();
-  const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } = useActiveTime();
+  const counters = useActiveTimeRef();
   usePageVisit('profile');
 
   const menu = buildProfileMenu(
@@ -119,10 +119,7 @@ export function ProfileScreen() {
           message: '点击历史看房记录',
           anchor: 'profile:booking-history-click',
           userId: beaconUserId(user),
-          totalActiveSeconds,
-          currentSessionSeconds,
-          sessionStartTime,
-          totalSessions,
+          ...counters.current,
         }),
     },
   );

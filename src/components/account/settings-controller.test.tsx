@@ -15,14 +15,7 @@ const mockUpdateUserInfo = jest.fn(async (_partial: Partial<SessionUser>) => {})
 jest.mock('@/hooks/auth-provider', () => ({
   useAuthContext: () => ({ user: mockSessionUser, updateUserInfo: mockUpdateUserInfo }),
 }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 7,
-    currentSessionSeconds: 3,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 7, currentSessionSeconds: 3 }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };

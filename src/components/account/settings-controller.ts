@@ -2,7 +2,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import type { SessionUser, UserPreference } from '@/hooks/auth-types';
 import { uploadAvatar } from '@/lib/api/media';
@@ -27,7 +27,7 @@ const NO_USER_TEXT = '用户信息异常，请重新登录后再试';
 
 export function useSettings() {
   const { user: sessionUser, updateUserInfo } = useAuthContext();
-  const { totalActiveSeconds, currentSessionSeconds } = useActiveTime();
+  const counters = useActiveTimeRef();
   const [user, setUserState] = useState<SessionUser | null>(sessionUser);
   const [preference, setPreferenceState] = useState<UserPreference>(() => derivePreference(sessionUser));
   const [nicknameOpen, setNicknameOpen] = useState(false);
@@ -118,8 +118,8 @@ export function useSettings() {
         userId: beaconUserId(shown),
         oldNickname: shown?.nickname,
         newNickname: decision.nickname,
-        totalActiveSeconds,
-        currentSessionSeconds,
+        totalActiveSeconds: counters.current.totalActiveSeconds,
+        currentSessionSeconds: counters.current.currentSessionSeconds,
       });
     } catch (error) {
       console.warn('更新昵称失败:', error);
@@ -127,7 +127,7 @@ export function useSettings() {
     } finally {
       setSavingNickname(false);
     }
-  }, [currentSessionSeconds, draft, patchUser, totalActiveSeconds, updateUserInfo]);
+  }, [counters, draft, patchUser, updateUserInfo]);
 
   const handleAvatarPick = useCallback(async () => {
     let picked: { uri: string; fileName: string };
@@ -178,8 +178,8 @@ export function useSettings() {
         message: '头像设置成功',
         anchor: 'settings:avatar-update',
         userId: beaconUserId(shown),
-        totalActiveSeconds,
-        currentSessionSeconds,
+        totalActiveSeconds: counters.current.totalActiveSeconds,
+        currentSessionSeconds: counters.current.currentSessionSeconds,
       });
     } catch (error) {
       console.warn('上传头像失败:', error);
@@ -187,7 +187,7 @@ export function useSettings() {
     } finally {
       setUploadingAvatar(false);
     }
-  }, [currentSessionSeconds, patchUser, totalActiveSeconds, updateUserInfo]);
+  }, [counters, patchUser, updateUserInfo]);
 
   /** Saves the shown preference; on any failure the switches go back to `previous`. */
   const persistPreference = useCallback(
@@ -246,10 +246,10 @@ export function useSettings() {
       anchor: 'settings:company-address-click',
       userId: beaconUserId(shown),
       hasAddress: Boolean(shown?.company?.address),
-      totalActiveSeconds,
-      currentSessionSeconds,
+      totalActiveSeconds: counters.current.totalActiveSeconds,
+      currentSessionSeconds: counters.current.currentSessionSeconds,
     });
-  }, [currentSessionSeconds, totalActiveSeconds]);
+  }, [counters]);
 
   return {
     user,

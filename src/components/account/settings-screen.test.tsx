@@ -11,14 +11,7 @@ const seeded: SessionUser = { id: 'u-seed-0001', nickname: '小岚' };
 jest.mock('@/hooks/auth-provider', () => ({
   useAuthContext: () => ({ user: seeded, updateUserInfo: async () => {} }),
 }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {

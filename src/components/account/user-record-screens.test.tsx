@@ -30,14 +30,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/lib/utils/trace-log', () => ({ traceLog: jest.fn() }));
 jest.mock('@/lib/utils', () => ({ isDevelopment: () => false }));

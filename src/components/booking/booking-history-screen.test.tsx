@@ -9,14 +9,7 @@ import { BookingHistoryScreen } from './booking-history-screen';
 const mockSession: Partial<AuthContextValue> = {};
 const mockPush = jest.fn();
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('@/hooks/use-infrastructure', () => ({
   useInfrastructure: () => ({
     interpretDistrictName: (code: string) => code,

@@ -4,10 +4,10 @@ import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
-import { usePageVisitFrom } from '@/components/shell/use-page-visit';
+import { usePageVisit } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { BRAND_VIOLET, getTabBarHeight } from '@/lib/theme';
 
 import { historyHeader, withHeaders, type BookingCardItem, type BookingRow } from './booking-list-rules';
@@ -19,7 +19,7 @@ export function BookingHistoryScreen() {
   const insets = useSafeAreaInsets();
   const counters = useActiveTimeRef();
   const history = useBookingHistory(counters);
-  usePageVisitFrom(counters, 'booking-history');
+  usePageVisit('booking-history');
 
   const rows = React.useMemo(() => withHeaders(history.cards, historyHeader), [history.cards]);
   const openUnit = React.useCallback(
@@ -99,7 +99,6 @@ export function BookingHistoryScreen() {
 
   return (
     <View className="flex-1 bg-gray-50">
-      <ActiveTimeBridge targetRef={counters} />
       {header}
       <View className="flex-1">{body}</View>
     </View>

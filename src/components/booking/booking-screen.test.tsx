@@ -12,14 +12,7 @@ const mockPush = jest.fn();
 const mockOpenRoute = jest.fn(async () => {});
 const mockFocus: { current?: () => void } = {};
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('@/hooks/use-route-planning', () => ({ useRoutePlanning: () => ({ openRoute: mockOpenRoute }) }));
 jest.mock('@/hooks/use-infrastructure', () => ({
   useInfrastructure: () => ({

@@ -3,10 +3,10 @@ import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
-import { usePageVisitFrom } from '@/components/shell/use-page-visit';
+import { usePageVisit } from '@/components/shell/use-page-visit';
 import { EmptyError } from '@/components/ui/empty-error';
 import { UnitCard } from '@/components/units/unit-card';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useRoutePlanning } from '@/hooks/use-route-planning';
 import { BRAND_VIOLET, getTabBarHeight } from '@/lib/theme';
 import { cn } from '@/lib/utils/cn';
@@ -47,14 +47,7 @@ export function BookingScreen() {
   const counters = useActiveTimeRef();
   const tab = useUpcomingBookings(counters);
   const { openRoute } = useRoutePlanning(counters);
-  usePageVisitFrom(counters, 'booking');
-  // The same first child in every view below, so the bridge stays mounted as the view changes.
-  const withCounters = (view: React.ReactNode) => (
-    <>
-      <ActiveTimeBridge targetRef={counters} />
-      {view}
-    </>
-  );
+  usePageVisit('booking');
 
   const rows = React.useMemo(() => withHeaders(tab.cards, (card) => card.period ?? ''), [tab.cards]);
 
@@ -94,23 +87,23 @@ export function BookingScreen() {
   );
 
   if (tab.loading) {
-    return withCounters(
+    return (
       <View className="flex-1 items-center bg-gray-50" style={{ paddingTop: insets.top + 48 }}>
         <ActivityIndicator testID="bookings-loading" size="large" color={BRAND_VIOLET} />
-      </View>,
+      </View>
     );
   }
 
   if (tab.cards.length === 0) {
-    return withCounters(
+    return (
       <View className="flex-1 bg-gray-50" style={{ paddingTop: insets.top }}>
         <Text className="px-4 py-3 text-2xl font-bold text-gray-900">预约</Text>
         <EmptyError type="booking" />
-      </View>,
+      </View>
     );
   }
 
-  return withCounters(
+  return (
     <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
       <View>
         <ScrollView
@@ -144,6 +137,6 @@ export function BookingScreen() {
           />
         }
       />
-    </View>,
+    </View>
   );
 }

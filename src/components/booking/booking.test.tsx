@@ -13,14 +13,7 @@ const mockPush = jest.fn();
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => mockSession }));
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 1,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule());
 jest.mock('@/hooks/use-booking', () => ({
   useBooking: () => ({ createBooking: mockCreate, loading: false }),
 }));

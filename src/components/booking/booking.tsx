@@ -4,9 +4,9 @@ import * as React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
 import { UnitCard } from '@/components/units/unit-card';
 import { EmptyError } from '@/components/ui/empty-error';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 
 import { BookingPanel } from './booking-panel';
 import { BookingSuccessDialog } from './booking-success-dialog';
@@ -37,16 +37,9 @@ export function Booking() {
   const page = useBookingPage(unitIds, counters);
   // Opened from a link or after a reload there is nothing to go back to: the chat tab stands in.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
-  // The same first child in both views, so the bridge stays mounted as the view changes.
-  const withCounters = (view: React.ReactNode) => (
-    <>
-      <ActiveTimeBridge targetRef={counters} />
-      {view}
-    </>
-  );
 
   if (page.unitsLoading) {
-    return withCounters(
+    return (
       <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
         <View className="px-4 py-2">
           <BackButton onPress={goBack} />
@@ -55,11 +48,11 @@ export function Booking() {
           <ActivityIndicator size="large" color="#3B82F6" />
           <Text className="mt-3 text-gray-500">正在加载房源列表...</Text>
         </View>
-      </View>,
+      </View>
     );
   }
 
-  return withCounters(
+  return (
     <View className="flex-1 bg-gray-50" style={{ paddingTop: insets.top }}>
       <View className="flex-row items-center px-4 py-2">
         <BackButton onPress={goBack} />
@@ -109,6 +102,6 @@ export function Booking() {
           router.push('/booking');
         }}
       />
-    </View>,
+    </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
+import type { ActiveTimeCounters } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { useBooking } from '@/hooks/use-booking';
@@ -19,7 +19,7 @@ export const MAX_AUTO_PAGES = 5;
 /**
  * The booking history: pages of 20 bookings gathered as the list scrolls, of which the past ones
  * show. A page's records are read from the hook's `bookings` once they have changed. The beacons
- * read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ * read the foreground counters from `counters` (`useActiveTimeRef`).
  */
 export function useBookingHistory(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();

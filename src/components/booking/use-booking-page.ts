@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
+import type { ActiveTimeCounters } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useBooking } from '@/hooks/use-booking';
@@ -35,7 +35,7 @@ const errorText = (error: unknown) => (error instanceof Error && error.message ?
 
 /**
  * The booking page's state and actions; `unitIds` is the route parameter as it arrived. The
- * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ * beacons read the foreground counters from `counters` (`useActiveTimeRef`).
  */
 export function useBookingPage(unitIds: string | undefined, counters: RefObject<ActiveTimeCounters>) {
   const { user, isAuthenticated, showLogin } = useAuthContext();

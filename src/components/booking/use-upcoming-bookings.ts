@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import type { ActiveTimeCounters } from '@/components/shell/active-time-bridge';
+import type { ActiveTimeCounters } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { getCreatedBookingCount, useBooking } from '@/hooks/use-booking';
@@ -35,7 +35,7 @@ function sendRefreshBeacon({ user, counters }: Latest) {
 
 /**
  * The bookings tab's state: the coming days, the chosen day's cards, loading and refresh. The
- * beacons read the foreground counters from `counters` (kept by `ActiveTimeBridge`).
+ * beacons read the foreground counters from `counters` (`useActiveTimeRef`).
  */
 export function useUpcomingBookings(counters: RefObject<ActiveTimeCounters>) {
   const { user } = useAuthContext();

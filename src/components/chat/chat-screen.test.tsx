@@ -4,6 +4,8 @@ import { ImageBackground } from 'react-native';
 
 import { deferred } from '@/hooks/smart-chat-fakes';
 
+import { tickActiveTime } from '../../../jest/active-time';
+
 import { ChatScreen } from './chat-screen';
 
 jest.mock('@/lib/platform/alert', () => ({ alert: jest.fn() }));
@@ -40,18 +42,9 @@ jest.mock('@/hooks/auth-provider', () => ({
 }));
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: jest.fn() }) }));
 // The foreground counter, ticked by hand: a component that reads it draws again on each tick.
-const mockCounter = {
-  value: { totalActiveSeconds: 7, currentSessionSeconds: 4, sessionStartTime: 1, totalSessions: 1 },
-  listeners: new Set<() => void>(),
-};
-jest.mock('@/hooks/active-time-provider', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockCounter.listeners.add(listener);
-    return () => mockCounter.listeners.delete(listener);
-  };
-  return { useActiveTime: () => useSyncExternalStore(subscribe, () => mockCounter.value) };
-});
+jest.mock('@/hooks/active-time-provider', () =>
+  require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 7, currentSessionSeconds: 4 }),
+);
 
 const mockTrace = jest.fn();
 jest.mock('@/lib/utils/trace-log', () => ({
@@ -159,10 +152,7 @@ test('a tick of the foreground counter does not draw the screen again; its first
   await act(async () => undefined);
   expect(mockTrace).toHaveBeenCalledWith(expect.objectContaining({ anchor: 'ai-chat', totalActiveSeconds: 7 }));
   const drawn = mockScreenDraws.mock.calls.length;
-  act(() => {
-    mockCounter.value = { ...mockCounter.value, totalActiveSeconds: 8, currentSessionSeconds: 5 };
-    mockCounter.listeners.forEach((listener) => listener());
-  });
+  act(() => tickActiveTime({ totalActiveSeconds: 8, currentSessionSeconds: 5 }));
   expect(mockScreenDraws).toHaveBeenCalledTimes(drawn);
 });
 

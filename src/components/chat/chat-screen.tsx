@@ -3,7 +3,7 @@ import * as React from 'react';
 import { ImageBackground, Text as RNText, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useLatest } from '@/hooks/use-ref-state';
 import { useScrollToBottom } from '@/hooks/use-scroll-to-bottom';
@@ -248,7 +248,6 @@ export function ChatScreen() {
 
   return (
     <View className="flex-1" style={{ paddingBottom: keyboardUp ? 0 : getTabBarHeight(insets.bottom) }}>
-      <ActiveTimeBridge targetRef={activeTime} />
       <ImageBackground
         source={empty ? EMPTY_BACKGROUND : CHAT_BACKGROUND}
         resizeMode="cover"

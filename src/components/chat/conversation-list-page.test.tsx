@@ -18,14 +18,7 @@ jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ user: mockU
 
 const mockToast = jest.fn();
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 5,
-    currentSessionSeconds: 3,
-    sessionStartTime: 1,
-    totalSessions: 2,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 5, currentSessionSeconds: 3, totalSessions: 2 }));
 
 const mockTrace = jest.fn();
 jest.mock('@/lib/utils/trace-log', () => ({

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import * as React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
 import { Avatar, AvatarImage } from '@/components/ui/avatar';
 import { Button } from '@/components/ui/button';
 import { Drawer, DrawerContent, DrawerHeader } from '@/components/ui/drawer';
 import { EmptyError } from '@/components/ui/empty-error';
 import { Text } from '@/components/ui/text';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest } from '@/hooks/use-ref-state';
@@ -117,7 +117,6 @@ export function ConversationListPage({
 
   return (
     <>
-      <ActiveTimeBridge targetRef={counters} />
       <Drawer open={visible} onOpenChange={() => onClose?.()}>
         <DrawerContent side="left">
           <DrawerHeader className="px-0">

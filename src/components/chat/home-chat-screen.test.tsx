@@ -33,14 +33,7 @@ jest.mock('@/hooks/auth-provider', () => ({
 }));
 const mockToast = jest.fn();
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 0,
-    currentSessionSeconds: 0,
-    sessionStartTime: null,
-    totalSessions: 0,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 0, currentSessionSeconds: 0, sessionStartTime: null, totalSessions: 0 }));
 
 const mockAdd = jest.fn();
 jest.mock('@/lib/api/favorite', () => ({ favoriteApi: { addFavorite: (r: unknown) => mockAdd(r) } }));

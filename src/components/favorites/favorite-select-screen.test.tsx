@@ -13,14 +13,7 @@ let mockUser: Record<string, unknown> | null = { id: 'u1' };
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ user: mockUser }) }));
 const mockToast = jest.fn();
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 5,
-    currentSessionSeconds: 3,
-    sessionStartTime: 1,
-    totalSessions: 2,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 5, currentSessionSeconds: 3, totalSessions: 2 }));
 jest.mock('@/hooks/use-infrastructure', () => ({
   useInfrastructure: () => ({
     interpretDistrictName: (c: string) => c,

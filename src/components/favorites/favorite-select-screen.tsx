@@ -17,6 +17,7 @@ import {
 } from './favorite-select-rules';
 import { VIOLET } from './colors';
 import { FavoritesLoading } from './favorites-loading';
+import { useFavoriteCards } from './use-favorite-cards';
 import { useFavoriteSelect } from './use-favorite-select';
 
 /** "我收藏的房源": choose up to three favourites, then book them or compare them. */
@@ -26,6 +27,7 @@ export function FavoriteSelectScreen(params: FavoriteSelectParams) {
   const { selection, favorites, loading } = screen;
   const full = isSelectionFull(selection);
   const showList = !loading && favorites.length > 0;
+  const cards = useFavoriteCards(favorites, convertFavoriteToProperty);
 
   return (
     <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
@@ -69,8 +71,7 @@ export function FavoriteSelectScreen(params: FavoriteSelectParams) {
           </EmptyError>
         ) : (
           <View className="px-4 pt-1">
-            {favorites.map((favorite) => {
-              const unit = convertFavoriteToProperty(favorite);
+            {cards.map(({ unit }) => {
               const selected = selection.includes(unit.id);
               return (
                 <UnitCard

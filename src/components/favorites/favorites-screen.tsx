@@ -11,6 +11,7 @@ import { Text } from '@/components/ui/text';
 import { VIOLET } from './colors';
 import { FavoritesLoading } from './favorites-loading';
 import { convertFavoriteToProperty, FAVORITES_SCROLL_THROTTLE_MS } from './favorites-rules';
+import { useFavoriteCards } from './use-favorite-cards';
 import { useFavoritesTab } from './use-favorites-tab';
 
 /** Room under the list for the tab bar. */
@@ -20,6 +21,7 @@ const TAB_BAR_ROOM = 78;
 export function FavoritesScreen() {
   const tab = useFavoritesTab();
   const { favorites, loading, loadingMore, hasNext } = tab;
+  const cards = useFavoriteCards(favorites, convertFavoriteToProperty);
 
   return (
     <SafeAreaView className="flex-1 bg-white" edges={['top']}>
@@ -55,12 +57,8 @@ export function FavoritesScreen() {
           <EmptyError type="favorites" />
         ) : (
           <View className="px-4 pt-1">
-            {favorites.map((favorite) => (
-              <UnitCard
-                key={favorite.id}
-                unit={convertFavoriteToProperty(favorite)}
-                onPress={tab.toDetailScreen}
-              />
+            {cards.map(({ favorite, unit }) => (
+              <UnitCard key={favorite.id} unit={unit} onPress={tab.toDetailScreen} />
             ))}
             {loadingMore ? (
               <View className="flex-row items-center justify-center py-4">

@@ -17,14 +17,7 @@ jest.mock('@/hooks/auth-provider', () => ({
 }));
 const mockToast = jest.fn();
 jest.mock('@/hooks/toast-provider', () => ({ useToast: () => ({ show: mockToast }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 5,
-    currentSessionSeconds: 3,
-    sessionStartTime: 1,
-    totalSessions: 2,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 5, currentSessionSeconds: 3, totalSessions: 2 }));
 jest.mock('@/hooks/use-infrastructure', () => ({
   useInfrastructure: () => ({ interpretOrientation: (key: string) => ({ south: '朝南' })[key] ?? key }),
 }));

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import * as React from 'react';
 
 import { usePageVisit } from '@/components/shell/use-page-visit';
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useToast } from '@/hooks/toast-provider';
 import { useLatest } from '@/hooks/use-ref-state';
@@ -23,17 +23,12 @@ export function useCompare(unitIds: string | undefined) {
   const router = useRouter();
   const { user, isAuthenticated, showLogin } = useAuthContext();
   const toast = useToast();
-  const activeTime = useActiveTime();
+  const counters = useActiveTimeRef();
   const [units, setUnits] = React.useState<UnitRecord[]>([]);
   // Taken once: "预约" books what the route named, in its order, whatever the server returns.
   const [bookingIds] = React.useState(() => bookingIdsFromParam(unitIds));
 
-  const latestRef = useLatest({ user, isAuthenticated, toast, activeTime });
-  const counters = React.useCallback(() => {
-    const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } =
-      latestRef.current.activeTime;
-    return { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions };
-  }, [latestRef]);
+  const latestRef = useLatest({ user, isAuthenticated, toast });
 
   usePageVisit('compare', () => ({ unitIds }));
 
@@ -56,7 +51,7 @@ export function useCompare(unitIds: string | undefined) {
           error: errorText(failure),
           unitIds,
           userId: beaconUserId(latestRef.current.user),
-          ...counters(),
+          ...counters.current,
         });
       });
     return () => {
@@ -73,7 +68,7 @@ export function useCompare(unitIds: string | undefined) {
         anchor: 'compare:toBooking',
         userId: beaconUserId(who),
         unitIds: ids,
-        ...counters(),
+        ...counters.current,
       });
       router.push({ pathname: '/booking-detail', params: { unitIds: ids } });
       return;
@@ -85,7 +80,7 @@ export function useCompare(unitIds: string | undefined) {
       anchor: 'compare:toBooking',
       userId: beaconUserId(who),
       unitIds: ids,
-      ...counters(),
+      ...counters.current,
     });
   }, [bookingIds, counters, latestRef, router, showLogin]);
 

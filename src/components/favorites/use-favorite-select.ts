@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import * as React from 'react';
 
 import { usePageVisit } from '@/components/shell/use-page-visit';
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { useToast } from '@/hooks/toast-provider';
@@ -35,7 +35,7 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
   const router = useRouter();
   const { user } = useAuthContext();
   const toast = useToast();
-  const activeTime = useActiveTime();
+  const counters = useActiveTimeRef();
   const [selection, setSelection] = React.useState<string[]>(() => initialSelection(params));
   const [favorites, setFavorites] = React.useState<ListedFavorite[]>([]);
   const [loading, setLoading] = React.useState(true);
@@ -44,12 +44,7 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
   const { scope, scopeRef } = useAccountScope(user);
   const [favoritesIn, setFavoritesIn] = React.useState<number | null>(null);
 
-  const latestRef = useLatest({ user, toast, activeTime, params, selection });
-  const counters = React.useCallback(() => {
-    const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } =
-      latestRef.current.activeTime;
-    return { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions };
-  }, [latestRef]);
+  const latestRef = useLatest({ user, toast, params, selection });
 
   usePageVisit('favorite-select', () => ({
     from: params.from,
@@ -109,7 +104,7 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
       message: '下拉刷新收藏列表',
       anchor: 'favorite-select:onRefresh',
       userId: beaconUserId(latestRef.current.user),
-      ...counters(),
+      ...counters.current,
     });
   }, [counters, latestRef, loadFavorites]);
 
@@ -132,7 +127,7 @@ export function useFavoriteSelect(params: FavoriteSelectParams) {
         unitIds,
         from: latestRef.current.params.from,
         userId: beaconUserId(latestRef.current.user),
-        ...counters(),
+        ...counters.current,
       });
       router.push({ pathname, params: { unitIds } });
     },

@@ -3,7 +3,7 @@ import * as React from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { usePageVisit } from '@/components/shell/use-page-visit';
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { useAccountScope } from '@/hooks/use-account-scope';
 import { useToast } from '@/hooks/toast-provider';
@@ -33,7 +33,7 @@ export function useFavoritesTab() {
   const router = useRouter();
   const { user } = useAuthContext();
   const toast = useToast();
-  const activeTime = useActiveTime();
+  const counters = useActiveTimeRef();
   const [paging, setPaging, pagingRef] = useRefState<FavoritesPaging>(INITIAL_FAVORITES_PAGING);
   // Set before the first load starts, so the first frame shows the spinner.
   const [loading, setLoading, loadingRef] = useRefState(true);
@@ -45,12 +45,7 @@ export function useFavoritesTab() {
   const { scope, scopeRef } = useAccountScope(user);
   const [pagingIn, setPagingIn, pagingInRef] = useRefState<number | null>(null);
 
-  const latestRef = useLatest({ user, toast, activeTime });
-  const counters = React.useCallback(() => {
-    const { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions } =
-      latestRef.current.activeTime;
-    return { totalActiveSeconds, currentSessionSeconds, sessionStartTime, totalSessions };
-  }, [latestRef]);
+  const latestRef = useLatest({ user, toast });
   const beaconUser = React.useCallback(() => beaconUserId(latestRef.current.user), [latestRef]);
 
   usePageVisit('favorites');
@@ -90,7 +85,7 @@ export function useFavoritesTab() {
         error: errorText(failure),
         userId: beaconUser(),
         page: 1,
-        ...counters(),
+        ...counters.current,
       });
     } finally {
       setLoading(false);
@@ -156,7 +151,7 @@ export function useFavoritesTab() {
       message: '下拉刷新收藏列表',
       anchor: 'favorites:onRefresh',
       userId: beaconUser(),
-      ...counters(),
+      ...counters.current,
     });
     void loadFavorites();
   }, [beaconUser, counters, loadFavorites]);
@@ -177,7 +172,7 @@ export function useFavoritesTab() {
       anchor: 'favorites:toFavoriteSelect',
       userId: beaconUser(),
       count: favorites.length,
-      ...counters(),
+      ...counters.current,
     });
     // No `from`: the selection starts with nothing chosen.
     router.push({ pathname: '/favorite-select', params: { unitIds: favoriteUnitIds(favorites) } });

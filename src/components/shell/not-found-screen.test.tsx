@@ -7,9 +7,7 @@ import { traceLog } from '@/lib/utils/trace-log';
 import { NotFoundScreen } from './not-found-screen';
 
 jest.mock('@/lib/utils/trace-log', () => ({ traceLog: jest.fn() }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({ totalActiveSeconds: 7, currentSessionSeconds: 3, sessionStartTime: 100, totalSessions: 2 }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 7, currentSessionSeconds: 3, sessionStartTime: 100, totalSessions: 2 }));
 
 const routes = {
   index: () => <Text>home</Text>,

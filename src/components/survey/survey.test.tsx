@@ -39,14 +39,7 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 jest.mock('@/hooks/auth-provider', () => ({ useAuthContext: () => ({ closeSurvey: mockCloseSurvey }) }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 1,
-    currentSessionSeconds: 1,
-    sessionStartTime: 0,
-    totalSessions: 1,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ sessionStartTime: 0 }));
 jest.mock('@/lib/utils/device', () => ({ getDeviceUUID: async () => 'dev-test' }));
 jest.mock('@/lib/utils/trace-log', () => ({
   ...jest.requireActual('@/lib/utils/trace-log'),

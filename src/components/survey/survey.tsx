@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { SlideInLeft, SlideInRight, SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useActiveTime } from '@/hooks/active-time-provider';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import { CoverBackground } from '@/components/ui/cover-background';
 import { useAuthContext } from '@/hooks/auth-provider';
 import { surveyApi } from '@/lib/api/survey';
@@ -31,7 +31,7 @@ export function Survey() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { closeSurvey } = useAuthContext();
-  const activeTime = useActiveTime();
+  const activeTime = useActiveTimeRef();
   const consent = useConsentGate();
 
   const [page, setPage] = useState<SurveyPage>('intro');
@@ -48,12 +48,7 @@ export function Survey() {
     replace: (href) => router.replace(href as never),
     beacon: traceLog,
     alert,
-    counters: () => ({
-      totalActiveSeconds: activeTime.totalActiveSeconds,
-      currentSessionSeconds: activeTime.currentSessionSeconds,
-      sessionStartTime: activeTime.sessionStartTime,
-      totalSessions: activeTime.totalSessions,
-    }),
+    counters: () => activeTime.current,
   });
 
   // A leaving page slides out with the props it last rendered, so on a change of direction the

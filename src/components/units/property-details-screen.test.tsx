@@ -12,14 +12,7 @@ jest.mock('expo-router', () => ({
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-jest.mock('@/hooks/active-time-provider', () => ({
-  useActiveTime: () => ({
-    totalActiveSeconds: 0,
-    currentSessionSeconds: 0,
-    sessionStartTime: null,
-    totalSessions: 0,
-  }),
-}));
+jest.mock('@/hooks/active-time-provider', () => require('../../../jest/active-time').activeTimeModule({ totalActiveSeconds: 0, currentSessionSeconds: 0, sessionStartTime: null, totalSessions: 0 }));
 jest.mock('@/hooks/use-infrastructure', () => ({
   useInfrastructure: () => ({
     interpretPriceUnit: (c: string) => (c === 'month' ? '元/月' : c),

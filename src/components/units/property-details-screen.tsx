@@ -13,8 +13,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ActiveTimeBridge, useActiveTimeRef } from '@/components/shell/active-time-bridge';
 import { EmptyError } from '@/components/ui/empty-error';
+import { useActiveTimeRef } from '@/hooks/active-time-provider';
 import type { UnitDetailsView } from '@/lib/api/unit-types';
 import { countRender } from '@/lib/render-count';
 import { BRAND_VIOLET } from '@/lib/theme';
@@ -256,10 +256,5 @@ export function PropertyDetailsScreen() {
     body = <Details view={state.view} state={state} flags={flags} onToggle={toggleFlag} />;
   }
 
-  return (
-    <>
-      <ActiveTimeBridge targetRef={countersRef} />
-      {body}
-    </>
-  );
+  return body;
 }
